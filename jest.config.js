@@ -1,0 +1,36 @@
+const transformed = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-firebase',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@shopify/flash-list',
+  'react-native-svg',
+  'react-native-qrcode-svg',
+  'react-native-toast-message',
+  'react-native-element-dropdown',
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  'redux',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux-persist',
+  'immer',
+  'reselect',
+  'redux-thunk',
+  'i18next',
+  'react-i18next',
+  'date-fns',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo/ios',
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')}))`],
+  testEnvironmentOptions: { customExportConditions: ['react-native'] },
+};
