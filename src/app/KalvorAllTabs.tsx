@@ -1,10 +1,103 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder: stands for the KalvorAllTabs screen until it is built. */
-export default function KalvorAllTabs() {
+import Key from '../screens/key/Key';
+import Planogram from '../screens/planogram/Planogram';
+import More from '../screens/support/More';
+import Support from '../screens/support/Support';
+import { colours } from '../ui/theme';
+import {
+  TAB_ACTIVE_COLOUR,
+  TAB_INACTIVE_COLOUR,
+  TABS,
+  tabBarLayout,
+  type TabIcon,
+  type TabName,
+} from './mainTabs';
+import { onlyWhileSelected } from './onlyWhileSelected';
+import { useConfigValues } from './useConfigValues';
+import { usePushMessages } from './usePushMessages';
+
+const Tab = createBottomTabNavigator();
+
+const screens: Record<TabName, ComponentType> = {
+  key: onlyWhileSelected(Key),
+  planogram: onlyWhileSelected(Planogram),
+  support: onlyWhileSelected(Support),
+  more: onlyWhileSelected(More),
+};
+
+function TabBarIcon({ icon, focused, color }: { icon: TabIcon; focused: boolean; color: string }) {
+  const name = focused ? icon.focused : icon.unfocused;
+  if (icon.family === 'MaterialIcons') {
+    return (
+      <MaterialIcons
+        name={name as keyof typeof MaterialIcons.glyphMap}
+        size={icon.size}
+        color={color}
+      />
+    );
+  }
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Placeholder: KalvorAllTabs screen</Text>
-    </View>
+    <MaterialCommunityIcons
+      name={name as keyof typeof MaterialCommunityIcons.glyphMap}
+      size={icon.size}
+      color={color}
+    />
+  );
+}
+
+/** The signed-in app: four tabs, plus the store's configuration values and push messages. */
+export default function KalvorAllTabs() {
+  const { t } = useTranslation();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const bar = tabBarLayout(width, height, insets);
+  useConfigValues();
+  usePushMessages();
+
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: TAB_ACTIVE_COLOUR,
+        tabBarInactiveTintColor: TAB_INACTIVE_COLOUR,
+        tabBarLabelPosition: bar.labelPosition,
+        tabBarStyle: {
+          backgroundColor: colours.white,
+          height: bar.height,
+          paddingBottom: bar.paddingBottom,
+          paddingLeft: bar.paddingLeft,
+          paddingRight: bar.paddingRight,
+        },
+      }}
+      // The bar's size already holds the bottom space; the navigator must not add the inset again.
+      safeAreaInsets={{ bottom: 0, left: 0, right: 0 }}
+    >
+      {TABS.map((tab) => {
+        const title = t(tab.titleKey);
+        return (
+          <Tab.Screen
+            key={tab.name}
+            // The translated title is the route name; a language change restarts the app.
+            name={title}
+            component={screens[tab.name]}
+            options={{
+              title,
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarIcon: ({ focused, color }) => (
+                <TabBarIcon icon={tab.icon} focused={focused} color={color} />
+              ),
+            }}
+          />
+        );
+      })}
+    </Tab.Navigator>
   );
 }

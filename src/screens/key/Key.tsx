@@ -1,10 +1,134 @@
-import { Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder: stands for the Key screen until it is built. */
+import { useReachability } from '../../platform/reachability';
+import { ErrorHandler } from '../../ui/ErrorHandler';
+import { colours } from '../../ui/theme';
+import { cardContent, qrSize } from './entryKey';
+import { KeyCard } from './KeyCard';
+import { KeyHeader } from './KeyHeader';
+import { ModeControl } from './ModeControl';
+import { transitionLabelKey } from './storeMode';
+import { isCompactLayout, statusScreenKind } from './stores';
+import { useKeyScreen } from './useKeyScreen';
+
+const UPPER_GREY = '#EDEAE8';
+
+/** The Key tab: the current store, its mode and its entry key. */
 export default function Key() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { width, height } = useWindowDimensions();
+  const { isConnected } = useReachability();
+  const screen = useKeyScreen(isConnected);
+  const compact = isCompactLayout(width, height);
+
+  const status = statusScreenKind(isConnected, screen.errorKind);
+  if (status) {
+    return (
+      <SafeAreaView style={styles.statusScreen} edges={['top', 'left', 'right']}>
+        <ErrorHandler
+          type={status}
+          refreshing={false}
+          onRefresh={() => screen.operations.refresh()}
+        />
+      </SafeAreaView>
+    );
+  }
+
+  const header = (
+    <KeyHeader
+      compact={compact}
+      allStores={screen.allStores}
+      currentStore={screen.currentStore}
+      unreadCount={screen.unreadCount}
+      mode={screen.modeState.mode}
+      onChooseStore={screen.chooseStore}
+      onOpenNotifications={() => navigation.navigate('Notification')}
+    />
+  );
+  // Without a current store nothing is loaded, and the card waits.
+  const content = screen.currentStore
+    ? cardContent(screen.errorKind, screen.keyBusy, screen.modeState.mode)
+    : 'busy';
+  const card: ReactNode = (
+    <View style={styles.card} testID="key-card">
+      <KeyCard
+        content={content}
+        keyCode={screen.keyCode}
+        qrSize={qrSize(compact, height)}
+        transitionLabelKey={transitionLabelKey(screen.modeState.mode)}
+      />
+    </View>
+  );
+  const modeControl = (
+    <ModeControl
+      modeState={screen.modeState}
+      permitted={screen.modePermission}
+      pendingTarget={screen.pendingTarget}
+      sending={screen.sending}
+      onAsk={screen.setPendingTarget}
+      onConfirm={(target) => void screen.operations.changeStoreMode(target)}
+    />
+  );
+
+  if (compact) {
+    return (
+      <SafeAreaView style={styles.compactScreen} edges={['top', 'left', 'right']}>
+        <ScrollView contentContainerStyle={styles.compactScroll}>
+          <View style={styles.compactColumn}>
+            {header}
+            <View style={styles.compactCard}>{card}</View>
+            <View style={styles.compactButton}>{modeControl}</View>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Placeholder: Key screen</Text>
+    <View style={styles.screen}>
+      <View style={styles.upperHalf} />
+      <SafeAreaView style={styles.normalColumn} edges={['top', 'left', 'right']}>
+        {header}
+        <View style={styles.cardArea}>{card}</View>
+        <View style={styles.bottomButton}>{modeControl}</View>
+      </SafeAreaView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  statusScreen: { flex: 1, backgroundColor: colours.white },
+  screen: { flex: 1, backgroundColor: colours.white },
+  upperHalf: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '50%',
+    backgroundColor: UPPER_GREY,
+  },
+  normalColumn: { flex: 1 },
+  cardArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  card: {
+    width: '85%',
+    maxWidth: 480,
+    backgroundColor: colours.white,
+    borderRadius: 16,
+    padding: 20,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  bottomButton: { paddingHorizontal: 20, paddingBottom: 16 },
+  compactScreen: { flex: 1, backgroundColor: UPPER_GREY },
+  compactScroll: { alignItems: 'center', paddingBottom: 24 },
+  compactColumn: { width: '100%', maxWidth: 600 },
+  compactCard: { alignItems: 'center', marginTop: 16 },
+  compactButton: { paddingHorizontal: 20, marginTop: 16 },
+});

@@ -1,10 +1,170 @@
-import { Text, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-/** Placeholder: stands for the Planogram screen until it is built. */
+import { listFling } from '../../platform/listFling';
+import { ErrorHandler } from '../../ui/ErrorHandler';
+import { colours } from '../../ui/theme';
+import PlanogramFilter from './PlanogramFilter';
+import { PlanogramTop } from './PlanogramTop';
+import type { PlanogramRoutes } from './routes';
+import ShelfItemPopUp from './ShelfItemPopUp';
+import { GroupRow, ShelfItemRow } from './ShelfRows';
+import { hasDefaultProduct, planogramRows, type PlanogramRow, type ShelfItem } from './shelves';
+import { usePlanogram } from './usePlanogram';
+
+// Kinds whose refresh starts over from a clean selection rather than repeating the same load.
+const resetKinds = new Set(['no store access', 'no store selected', 'no results found']);
+
+/** The Planogram tab: the current store's shelf groups with their stock marks. */
 export default function Planogram() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<PlanogramRoutes>>();
+  const p = usePlanogram();
+  const { handleLoadMore, onRefreshParentPage, onQrCodeScan } = p;
+  const config = useMemo(() => p.config ?? {}, [p.config]);
+
+  const openItem = useCallback(
+    (item: ShelfItem) => {
+      if (hasDefaultProduct(item)) {
+        navigation.navigate('ProductDetails', { shelfId: item.shelfId, onRefreshParentPage });
+      } else {
+        navigation.navigate('DefaultProduct', { item, onRefreshParentPage });
+      }
+    },
+    [navigation, onRefreshParentPage],
+  );
+
+  const handleQRCodeScan = useCallback(
+    () =>
+      navigation.navigate('ScanQRCode', {
+        onQrCodeScan,
+        headerText: t('app.planogram-screen.scanQRCodeToFindTheShelfOrProduct'),
+      }),
+    [navigation, onQrCodeScan, t],
+  );
+
+  // A next page is asked for only when the end comes into view during a user's fling.
+  const [fling] = useState(() => listFling.createFlingTracker());
+  const onEndReached = useCallback(() => {
+    if (fling.takeFling()) handleLoadMore();
+  }, [fling, handleLoadMore]);
+
+  const rows = useMemo(
+    () => planogramRows(p.held, p.expansion.expanded),
+    [p.held, p.expansion.expanded],
+  );
+  const renderItem = useCallback<ListRenderItem<PlanogramRow>>(
+    ({ item: row }) =>
+      row.kind === 'group' ? (
+        <GroupRow group={row.group} open={row.open} onToggle={p.handleShelf} />
+      ) : (
+        <ShelfItemRow item={row.item} config={config} onOpen={openItem} onPopUp={p.handlePopUp} />
+      ),
+    [config, openItem, p.handleShelf, p.handlePopUp],
+  );
+
+  const notConnected = p.reachability.isConnected === false;
+  if (notConnected || p.type === 'error') {
+    const connected = p.reachability.isConnected === true;
+    return (
+      <View style={styles.screen} testID="planogram-screen">
+        <ErrorHandler
+          type={connected ? p.type : 'noConnection'}
+          refreshing={p.refreshing}
+          onRefresh={connected ? p.onReset : onRefreshParentPage}
+        />
+      </View>
+    );
+  }
+
+  const showStatus = p.type !== undefined || p.held.length === 0;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Placeholder: Planogram screen</Text>
+    <View style={styles.screen} testID="planogram-screen">
+      <PlanogramTop
+        allExpanded={p.expansion.allExpanded}
+        filterCount={p.filterCount}
+        searchText={p.searchText}
+        onToggleAll={p.handleAllShelves}
+        onFilter={p.handleFilter}
+        onChangeText={p.handleOnChangeText}
+        onSearch={p.handleSearch}
+        onClear={p.clearSearchedText}
+        onScan={handleQRCodeScan}
+      />
+      {p.loading && !p.refreshing ? (
+        <ActivityIndicator
+          size="large"
+          color={colours.brandDark}
+          style={styles.spinner}
+          testID="planogram-loading"
+        />
+      ) : null}
+      {showStatus ? (
+        <View style={styles.fill}>
+          <ErrorHandler
+            type={p.type}
+            refreshing={p.refreshing}
+            onRefresh={
+              p.type !== undefined && resetKinds.has(p.type) ? p.onReset : onRefreshParentPage
+            }
+            onRefreshForNoResultsFound={onRefreshParentPage}
+          />
+        </View>
+      ) : (
+        <FlashList
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={(row) => row.id}
+          getItemType={(row) => row.kind}
+          refreshing={p.refreshing}
+          onRefresh={onRefreshParentPage}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.001}
+          {...fling.props}
+          ListFooterComponent={
+            <View>
+              {p.nextPage ? (
+                <ActivityIndicator
+                  color={colours.brandDark}
+                  style={styles.footerSpinner}
+                  testID="planogram-next-page"
+                />
+              ) : null}
+              <View style={styles.footerSpace} />
+            </View>
+          }
+          testID="planogram-list"
+        />
+      )}
+      {p.showFilterModal ? (
+        <PlanogramFilter
+          showFilterModal={p.showFilterModal}
+          setFilterModal={p.setFilterModal}
+          checkboxes={p.checkboxes}
+          setCheckboxes={p.setCheckboxes}
+          noShelfEvents={p.hidden.noShelfEvents}
+          shouldHideLowStock={p.hidden.shouldHideLowStock}
+        />
+      ) : null}
+      {p.popUpType !== undefined ? (
+        <ShelfItemPopUp
+          unexpectedItem={p.unexpectedItem}
+          popUpType={p.popUpType}
+          setUnexpectedItem={p.setUnexpectedItem}
+          setPopUpType={p.setPopUpType}
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.white },
+  fill: { flex: 1 },
+  spinner: { marginVertical: 24 },
+  footerSpinner: { paddingTop: 12 },
+  footerSpace: { height: 50 },
+});

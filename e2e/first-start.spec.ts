@@ -1,0 +1,186 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Page } from '@playwright/test';
+
+import {
+  expect,
+  expectNoSeriousA11yIssues,
+  fillIdentityLogin,
+  sandbox,
+  signIn,
+  test,
+} from './support';
+
+const LOGIN_TEXTS = ['Login to get started', 'Create a new account'];
+
+/** The sign-in screen, or its placeholder until the screen is built. */
+async function expectSignInScreen(page: Page) {
+  const placeholder = page.getByText('Placeholder: Login screen');
+  const real = page.getByText(LOGIN_TEXTS[0]!);
+  await expect(placeholder.or(real)).toBeVisible({ timeout: 30000 });
+  if (await real.isVisible()) {
+    for (const text of LOGIN_TEXTS) await expect(page.getByText(text)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
+  }
+}
+
+/** Everything the page keeps in its storage: local and session storage, IndexedDB, cookies. */
+async function savedStorage(page: Page): Promise<string> {
+  const inPage = await page.evaluate(async () => {
+    const parts: string[] = [];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i)!;
+        parts.push(`${key}=${storage.getItem(key) ?? ''}`);
+      }
+    }
+    const databases = (await indexedDB.databases?.()) ?? [];
+    for (const { name } of databases) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result as unknown[]);
+          request.onerror = () => reject(request.error);
+        });
+        for (const value of values) {
+          parts.push(
+            value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+              ? new TextDecoder().decode(value as ArrayBuffer)
+              : JSON.stringify(value),
+          );
+        }
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+  const cookies = await page.context().cookies();
+  return `${inPage}\n${cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join('\n')}`;
+}
+
+/** The authorisation address the app would open, with a fresh PKCE pair. */
+function authorizeAddress(redirectUri: string, extra: Record<string, string> = {}) {
+  const { urls, appEnv } = sandbox();
+  const verifier = randomBytes(32).toString('base64url');
+  const challenge = createHash('sha256').update(verifier).digest('base64url');
+  const authorize = new URL('/authorize', urls.identity);
+  authorize.search = new URLSearchParams({
+    client_id: appEnv.EXPO_PUBLIC_AUTH0_CLIENT_ID!,
+    redirect_uri: redirectUri,
+    response_type: 'code',
+    scope: 'openid profile email offline_access',
+    audience: appEnv.EXPO_PUBLIC_AUTH0_AUDIENCE!,
+    prompt: 'login',
+    code_challenge: challenge,
+    code_challenge_method: 'S256',
+    state: 'e2e',
+    ...extra,
+  }).toString();
+  return { href: authorize.href, verifier };
+}
+
+test("the identity service's login and sign-up pages have no serious accessibility findings", async ({
+  page,
+  baseURL,
+}) => {
+  const { href } = authorizeAddress(`${baseURL}/`);
+  await page.goto(href);
+  await expect(page.getByRole('heading', { name: 'Log in' })).toBeVisible();
+  await expectNoSeriousA11yIssues(page);
+  await page.getByRole('link', { name: 'Create an account' }).click();
+  await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+  await expectNoSeriousA11yIssues(page);
+  const signUp = authorizeAddress(`${baseURL}/`, {
+    scope: 'openid profile email',
+    screen_hint: 'signup',
+  });
+  await page.goto(signUp.href);
+  await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+});
+
+test('a first start shows the sign-in screen without serious accessibility findings', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await expectSignInScreen(page);
+  await expectNoSeriousA11yIssues(page);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the app requests no address outside this machine while it starts and idles', async ({
+  page,
+  outsideRequests,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  await page.goto('/');
+  await expectSignInScreen(page);
+  await page.waitForLoadState('networkidle');
+  expect(requested.length).toBeGreaterThan(0);
+  // The guard fixture fails the test on any outside request; this states it where it is tested.
+  expect(outsideRequests).toEqual([]);
+});
+
+test('after a sign-in the saved storage holds no token in clear', async ({ page, request }) => {
+  const tokens: string[] = [];
+  page.context().on('response', async (response) => {
+    if (!response.url().endsWith('/oauth/token') || response.request().method() !== 'POST') return;
+    const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+    for (const key of ['access_token', 'refresh_token', 'id_token']) {
+      if (typeof body[key] === 'string') tokens.push(body[key]);
+    }
+  });
+  await page.goto('/');
+  await expectSignInScreen(page);
+  const loginButton = page.getByRole('button', { name: 'Login', exact: true });
+
+  if (await loginButton.isVisible()) {
+    await signIn(page, 'crew@brantivo.test');
+    await expect(page.getByText(LOGIN_TEXTS[0]!)).toBeHidden({ timeout: 20000 });
+  } else {
+    // Until the app's sign-in exists: the identity service's page, driven directly, with the
+    // redirect landing on the app; the code is exchanged here as the app would.
+    const { urls, appEnv } = sandbox();
+    const redirectUri = `${new URL(page.url()).origin}/`;
+    const { href, verifier } = authorizeAddress(redirectUri);
+    await page.goto(href);
+    await expectNoSeriousA11yIssues(page);
+    await fillIdentityLogin(page, 'crew@brantivo.test');
+    await page.waitForURL(
+      (url) => url.href.startsWith(redirectUri) && url.searchParams.has('code'),
+    );
+    const code = new URL(page.url()).searchParams.get('code')!;
+    const exchange = await request.post(`${urls.identity}/oauth/token`, {
+      form: {
+        grant_type: 'authorization_code',
+        code,
+        redirect_uri: redirectUri,
+        client_id: appEnv.EXPO_PUBLIC_AUTH0_CLIENT_ID!,
+        code_verifier: verifier,
+      },
+    });
+    expect(exchange.status()).toBe(200);
+    const body = (await exchange.json()) as Record<string, string>;
+    expect(typeof body.refresh_token).toBe('string');
+    tokens.push(body.access_token!, body.refresh_token!, body.id_token!);
+    await expectSignInScreen(page);
+  }
+
+  expect(tokens.length).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  const saved = await savedStorage(page);
+  for (const token of tokens) {
+    expect(saved.includes(token), 'a token is saved in clear').toBe(false);
+    // A JWT's payload alone would give away the claims too.
+    const payload = token.split('.')[1];
+    if (payload) expect(saved.includes(payload), 'a token payload is saved in clear').toBe(false);
+  }
+});

@@ -1,0 +1,105 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+
+import type { SandboxInfo } from './sandboxProcess';
+
+export { expect };
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/** Whether a request goes to this machine (or never leaves the browser). */
+export function isLocalAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (['data:', 'blob:', 'about:'].includes(url.protocol)) return true;
+  if (url.protocol === 'chrome-extension:' || url.protocol === 'devtools:') return true;
+  return LOCAL_HOSTS.has(url.hostname);
+}
+
+export function sandbox(): SandboxInfo {
+  const raw = process.env.E2E_SANDBOX;
+  if (!raw) throw new Error('the e2e global set-up did not run');
+  return JSON.parse(raw) as SandboxInfo;
+}
+
+interface Fixtures {
+  /** Requests to addresses outside this machine (each one is blocked and fails the test). */
+  outsideRequests: string[];
+  /** Console errors and uncaught page errors seen during the test. */
+  consoleErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_BASE_URL);
+  },
+  outsideRequests: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      await context.route(
+        (url) => !isLocalAddress(url.href),
+        async (route) => {
+          seen.push(route.request().url());
+          await route.abort('blockedbyclient');
+        },
+      );
+      context.on('request', (request) => {
+        if (!isLocalAddress(request.url()) && !seen.includes(request.url()))
+          seen.push(request.url());
+      });
+      await use(seen);
+      expect(seen, 'requests to addresses outside this machine').toEqual([]);
+    },
+    { auto: true },
+  ],
+  consoleErrors: async ({ context }, use) => {
+    const errors: string[] = [];
+    const watch = (page: Page) => {
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+    };
+    context.pages().forEach(watch);
+    context.on('page', watch);
+    await use(errors);
+  },
+});
+
+/** Runs axe on the page and fails on serious or critical findings. */
+export async function expectNoSeriousA11yIssues(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
+    }));
+  expect(serious, 'serious or critical accessibility findings').toEqual([]);
+}
+
+/** Fills the identity service's own login page (in whichever page shows it). */
+export async function fillIdentityLogin(page: Page, email: string, password = 'demo') {
+  await page.getByLabel('Email address').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+/**
+ * Signs in through the app's "Login" button and the identity service's real popup, and waits
+ * until the popup has closed.
+ */
+export async function signIn(page: Page, email: string, password = 'demo') {
+  const popupPromise = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const popup = await popupPromise;
+  await popup.waitForLoadState('domcontentloaded');
+  await fillIdentityLogin(popup, email, password);
+  await popup.waitForEvent('close', { timeout: 20000 });
+}

@@ -1,0 +1,168 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+
+import { accounts } from './accounts';
+import { clock } from './clock';
+import { createControlApp, createStoreVersionState } from './control';
+import { clearFaults, faultMiddleware } from './faults';
+import { closeServer, startIdentity } from './identity';
+import { createPushHub, type PushMessage } from './push';
+import { loadSettings, type SandboxSettings } from './settings';
+import { createSiteApp } from './site';
+
+export interface SandboxUrls {
+  identity: string;
+  backend: string;
+  control: string;
+  pushStream: string;
+  storeVersion: string;
+  website: string;
+}
+
+export interface Sandbox {
+  settings: SandboxSettings;
+  urls: SandboxUrls;
+  /** The EXPO_PUBLIC_* values that point a web build at this sandbox. */
+  appEnv: Record<string, string>;
+  sendPush: (email: string, message: PushMessage) => Promise<number>;
+  stop: () => Promise<void>;
+}
+
+/** What the sandbox hands the backend stand-in. */
+export interface BackendAppDeps {
+  clock: typeof clock;
+  verifyAccessToken: (token: string) => Promise<{ sub: string; email: string } | null>;
+  accounts: typeof accounts & { findByEmail: typeof accounts.findAccountByEmail };
+  sendPush: (email: string, message: PushMessage) => void;
+  faultMiddleware: typeof faultMiddleware;
+  controlApp?: Hono;
+  settings?: { baseUrl?: string; forceUpgradeVersion?: string; allowedOrigins?: string[] };
+}
+
+function startHono(app: Hono, port: number, hostname: string): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port, hostname }, () => resolve(server as Server));
+    server.once('error', reject);
+  });
+}
+
+const portOf = (server: Server) => (server.address() as AddressInfo).port;
+
+export function appEnvFor(settings: SandboxSettings, urls: SandboxUrls): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: urls.backend,
+    EXPO_PUBLIC_AUTH0_DOMAIN: urls.identity,
+    EXPO_PUBLIC_AUTH0_CLIENT_ID: settings.clientId,
+    EXPO_PUBLIC_AUTH0_AUDIENCE: settings.audience,
+    EXPO_PUBLIC_WEBSITE_URL: urls.website,
+    EXPO_PUBLIC_PUSH_STREAM_URL: urls.pushStream,
+    EXPO_PUBLIC_STORE_VERSION_URL: urls.storeVersion,
+  };
+}
+
+/**
+ * Starts the identity service, the backend and the control server (push stream, store-version
+ * answer, web-site pages, control routes). Port settings of 0 take free ports.
+ */
+export async function startSandbox(
+  env: Record<string, string | undefined> = process.env,
+  options: { createBackendApp?: (deps: BackendAppDeps) => Hono } = {},
+): Promise<Sandbox> {
+  const createBackendApp =
+    options.createBackendApp ?? (await import('./backend/app')).createBackendApp;
+  const initial = loadSettings(env);
+  accounts.resetAccounts(initial.demoPassword);
+  clock.reset();
+  clearFaults();
+
+  const identity = await startIdentity(initial, { accounts, now: clock.now });
+  const servers: Server[] = [];
+  const stopAll = async () => {
+    await Promise.all(servers.map((server) => closeServer(server)));
+    await identity.close();
+  };
+  try {
+    const settings = identity.settings;
+    const host = settings.host;
+    const push = createPushHub({
+      verifyAccessToken: identity.verifyAccessToken,
+      allowedOrigins: settings.appOrigins,
+    });
+
+    // The control server comes first so that its port is known to the store-version answer.
+    const controlRoot = new Hono();
+    const control = await startHono(controlRoot, settings.controlPort, host);
+    servers.push(control);
+    const controlUrl = `http://${host}:${portOf(control)}`;
+    const storeVersion = createStoreVersionState({
+      latestVersion: settings.storeLatestVersion,
+      storeUrl:
+        settings.controlPort === 0 && !env.SANDBOX_STORE_URL
+          ? `${controlUrl}/store-page`
+          : settings.storeUrl,
+      minimumVersion: settings.minVersion,
+    });
+    const controlApp = createControlApp({ clock, accounts, sendPush: push.sendPush, storeVersion });
+    const origins = new Set(settings.appOrigins.map((origin) => origin.replace(/\/+$/, '')));
+    controlRoot.route('/__sandbox', controlApp);
+    controlRoot.route('/push', push.app);
+    controlRoot.get('/store-version', (c) => {
+      const origin = c.req.header('Origin');
+      if (origin && origins.has(origin)) c.header('Access-Control-Allow-Origin', origin);
+      return c.json(storeVersion.get());
+    });
+    controlRoot.route('/', createSiteApp());
+
+    const backendPortWanted = settings.backendPort;
+    // The backend's own address is in its store records, so a free port is found before it starts.
+    const backendPort = backendPortWanted === 0 ? await freePort(host) : backendPortWanted;
+    const backendUrl = `http://${host}:${backendPort}`;
+    const backendApp = createBackendApp({
+      clock,
+      verifyAccessToken: identity.verifyAccessToken,
+      accounts: { ...accounts, findByEmail: accounts.findAccountByEmail },
+      sendPush: (email: string, message: PushMessage) => void push.sendPush(email, message),
+      faultMiddleware,
+      controlApp,
+      settings: {
+        baseUrl: backendUrl,
+        forceUpgradeVersion: settings.minVersion,
+        allowedOrigins: settings.appOrigins,
+      },
+    });
+    servers.push(await startHono(backendApp, backendPort, host));
+
+    const final: SandboxSettings = { ...settings, backendPort, controlPort: portOf(control) };
+    const urls: SandboxUrls = {
+      identity: settings.issuer,
+      backend: backendUrl,
+      control: `${controlUrl}/__sandbox`,
+      pushStream: `${controlUrl}/push/stream`,
+      storeVersion: `${controlUrl}/store-version`,
+      website: controlUrl,
+    };
+    return {
+      settings: final,
+      urls,
+      appEnv: appEnvFor(final, urls),
+      sendPush: push.sendPush,
+      stop: async () => {
+        await push.closeAll();
+        await stopAll();
+      },
+    };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}
+
+async function freePort(host: string): Promise<number> {
+  const probe = await startHono(new Hono(), 0, host);
+  const port = portOf(probe);
+  await closeServer(probe);
+  return port;
+}

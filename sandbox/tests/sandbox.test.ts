@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { startSandbox, type Sandbox } from '../index';
+import { authorize, tokenRequest } from './oidcClient';
+
+const ORIGIN = 'http://localhost:8081';
+
+describe('the whole sandbox, wired together', () => {
+  let sandbox: Sandbox;
+  before(async () => {
+    sandbox = await startSandbox({
+      SANDBOX_IDENTITY_PORT: '0',
+      SANDBOX_BACKEND_PORT: '0',
+      SANDBOX_CONTROL_PORT: '0',
+      SANDBOX_MIN_VERSION: '1.2.0',
+      SANDBOX_STORE_LATEST_VERSION: '1.3.0',
+    });
+  });
+  after(async () => {
+    await sandbox.stop();
+  });
+
+  async function accessToken(email: string) {
+    const { settings } = sandbox;
+    const { code, verifier } = await authorize({
+      issuer: sandbox.urls.identity,
+      clientId: settings.clientId,
+      redirectUri: ORIGIN,
+      scope: 'openid profile email offline_access',
+      audience: settings.audience,
+      prompt: 'login',
+      email,
+      password: settings.demoPassword,
+    });
+    const { body } = await tokenRequest(sandbox.urls.identity, {
+      grant_type: 'authorization_code',
+      code: code!,
+      redirect_uri: ORIGIN,
+      client_id: settings.clientId,
+      code_verifier: verifier,
+    });
+    return String(body.access_token);
+  }
+
+  test('the app settings point at the running services', () => {
+    const { appEnv, urls } = sandbox;
+    assert.equal(appEnv.EXPO_PUBLIC_AUTH0_DOMAIN, urls.identity);
+    assert.equal(appEnv.EXPO_PUBLIC_API_BASE_URL, urls.backend);
+    assert.equal(appEnv.EXPO_PUBLIC_PUSH_STREAM_URL, urls.pushStream);
+    // Every address the app will call is on this machine (the audience is a name, not an address).
+    for (const [key, value] of Object.entries(appEnv)) {
+      if (key !== 'EXPO_PUBLIC_AUTH0_AUDIENCE' && value.includes('://')) {
+        assert.match(value, /^http:\/\/localhost:\d+/, key);
+      }
+    }
+  });
+
+  test('the backend takes the identity service tokens and refuses others', async () => {
+    const token = await accessToken('crew@brantivo.test');
+    const stores = await fetch(`${sandbox.urls.backend}/stores`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    assert.equal(stores.status, 200);
+    assert.ok(Array.isArray(await stores.json()));
+    const refused = await fetch(`${sandbox.urls.backend}/stores`, {
+      headers: { Authorization: 'Bearer nonsense' },
+    });
+    assert.equal(refused.status, 401);
+  });
+
+  test('store-version answer, force-upgrade value and the web-site pages come from the settings', async () => {
+    const answer = await fetch(sandbox.urls.storeVersion, { headers: { Origin: ORIGIN } });
+    assert.equal(answer.headers.get('access-control-allow-origin'), ORIGIN);
+    const body = (await answer.json()) as Record<string, string>;
+    assert.equal(body.latestVersion, '1.3.0');
+    assert.equal(body.minimumVersion, '1.2.0');
+    assert.match(body.storeUrl ?? '', /^http:\/\/localhost:\d+\/store-page$/);
+    assert.equal((await fetch(body.storeUrl!)).status, 200);
+    const upgrade = await fetch(`${sandbox.urls.backend}/forceUpgrade`);
+    assert.equal(((await upgrade.json()) as { value: string }).value, '1.2.0');
+    for (const page of ['/terms-of-use', '/privacy']) {
+      assert.equal((await fetch(`${sandbox.urls.website}${page}`)).status, 200, page);
+    }
+  });
+
+  test('fault switches set on the control port apply to the backend', async () => {
+    const set = await fetch(`${sandbox.urls.control}/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pattern: '/languages', status: 503, times: 1 }),
+    });
+    assert.equal(set.status, 201);
+    assert.equal((await fetch(`${sandbox.urls.backend}/languages`)).status, 503);
+    assert.equal((await fetch(`${sandbox.urls.backend}/languages`)).status, 200);
+  });
+
+  test('a push sent through the control route reaches the user stream', async () => {
+    const token = await accessToken('crew@brantivo.test');
+    const stream = await fetch(`${sandbox.urls.pushStream}?access_token=${token}`);
+    assert.equal(stream.status, 200);
+    const reader = stream.body!.getReader();
+    await reader.read(); // the "connected" comment
+    const sent = await fetch(`${sandbox.urls.control}/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'crew@brantivo.test', body: 'Hello crew' }),
+    });
+    assert.deepEqual(((await sent.json()) as { delivered: number }).delivered, 1);
+    const { value } = await reader.read();
+    assert.match(new TextDecoder().decode(value), /"body":"Hello crew"/);
+    await reader.cancel();
+  });
+});

@@ -1,0 +1,243 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import { push } from '../platform/push';
+import * as api from '../service/api';
+import { SET_CURRENT_STORE } from '../state/actionTypes';
+import { rootReducer } from '../state/reducers';
+import type { RootState, StoreRecord } from '../state/types';
+import { alertMessage } from '../ui/toast';
+import KalvorAllTabs from './KalvorAllTabs';
+
+// Each tab's screen is a stand-in that keeps a timer running while it exists.
+function mockTab(name: string) {
+  const { useEffect } = require('react');
+  const { Text: MockText } = require('react-native');
+  function Screen() {
+    useEffect(() => {
+      const timer = setInterval(() => {}, 1000);
+      return () => clearInterval(timer);
+    }, []);
+    return <MockText>{`screen:${name}`}</MockText>;
+  }
+  return { __esModule: true, default: Screen };
+}
+jest.mock('../screens/key/Key', () => mockTab('Key'));
+jest.mock('../screens/planogram/Planogram', () => mockTab('Planogram'));
+jest.mock('../screens/support/Support', () => mockTab('Support'));
+jest.mock('../screens/support/More', () => mockTab('More'));
+jest.mock('../service/api', () => ({
+  getConfigValues: jest.fn(),
+  getNotificationDetails: jest.fn(),
+}));
+jest.mock('../ui/toast', () => ({ alertMessage: jest.fn() }));
+jest.mock('../platform/push', () => ({
+  push: {
+    getInitialNotification: jest.fn(),
+    requestPermission: jest.fn(),
+    onNotificationOpenedApp: jest.fn(),
+    onMessage: jest.fn(),
+    setAccessTokenSource: jest.fn(),
+  },
+}));
+let mockConnected: boolean | null = true;
+jest.mock('../platform/reachability', () => ({
+  useReachability: () => ({ isConnected: mockConnected, isInternetReachable: mockConnected }),
+}));
+jest.mock('../i18n', () => {
+  const i18next = require('i18next');
+  const { initReactI18next } = require('react-i18next');
+  const { englishCatalogue } = require('./../i18n/catalogue');
+  const i18n = i18next.createInstance();
+  i18n.use(initReactI18next).init({
+    lng: 'en',
+    resources: { en: { translation: englishCatalogue } },
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
+  return { i18n };
+});
+
+const mocked = api as jest.Mocked<typeof api>;
+const mockedPush = push as jest.Mocked<typeof push>;
+const credentials = { accessToken: 'access', tokenCreatedTime: 1 };
+const store7: StoreRecord = { store_id: 7, name: 'Seven', config: '{}' };
+const store8: StoreRecord = { store_id: 8, name: 'Eight', config: '{}' };
+const names = [
+  'zendeskSupportTelephoneNumber',
+  'zendeskSupportLiveChatUrl',
+  'hide_inventory_data',
+  'no_shelf_events',
+];
+
+const Stack = createNativeStackNavigator();
+function NotificationStandIn() {
+  return <Text>notification list</Text>;
+}
+
+function renderTabs(currentStore: StoreRecord | undefined = store7) {
+  const preloaded = {
+    user: credentials,
+    store: currentStore ? { allStores: [currentStore], currentStore } : {},
+    config: { earlier: 'value' },
+  } as Partial<RootState> as RootState;
+  const store = createStore(rootReducer, preloaded);
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="KalvorAllTabs" component={KalvorAllTabs} />
+          <Stack.Screen name="Notification" component={NotificationStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { ...view, store };
+}
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+let messageListener: ((message: unknown) => void) | undefined;
+const stopMessages = jest.fn();
+const stopOpened = jest.fn();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockConnected = true;
+  messageListener = undefined;
+  mocked.getConfigValues.mockResolvedValue({
+    status: 200,
+    body: [{ name: 'hide_inventory_data', value: '1' }],
+  });
+  mocked.getNotificationDetails.mockResolvedValue(4);
+  mockedPush.getInitialNotification.mockResolvedValue(null);
+  mockedPush.requestPermission.mockResolvedValue(true);
+  mockedPush.onNotificationOpenedApp.mockReturnValue(stopOpened);
+  mockedPush.onMessage.mockImplementation((listener) => {
+    messageListener = listener;
+    return stopMessages;
+  });
+});
+
+test('four tabs in order; a tab is created when chosen and destroyed when left', async () => {
+  jest.useFakeTimers();
+  renderTabs();
+  await settle();
+  const labels = ['tab-key', 'tab-planogram', 'tab-support', 'tab-more'].map(
+    (id) => screen.getByTestId(id).props.accessibilityLabel ?? '',
+  );
+  expect(labels.join('|')).toMatch(/Key.*\|.*Planogram.*\|.*Support.*\|.*More/);
+  expect(screen.getByText('screen:Key')).toBeOnTheScreen();
+  expect(screen.queryByText('screen:Planogram')).toBeNull();
+  const withKey = jest.getTimerCount();
+
+  fireEvent.press(screen.getByTestId('tab-planogram'));
+  await settle();
+  expect(screen.queryByText('screen:Key')).toBeNull();
+  expect(screen.getByText('screen:Planogram')).toBeOnTheScreen();
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  // The Planogram stand-in's timer replaced the Key's: none of the Key's is left.
+  expect(jest.getTimerCount()).toBe(withKey);
+
+  fireEvent.press(screen.getByTestId('tab-key'));
+  await settle();
+  expect(screen.getByText('screen:Key')).toBeOnTheScreen();
+  expect(screen.queryByText('screen:Planogram')).toBeNull();
+  jest.useRealTimers();
+});
+
+describe('configuration values', () => {
+  test('a 200 list becomes the config slice; a new store asks again', async () => {
+    const { store } = renderTabs();
+    await settle();
+    expect(mocked.getConfigValues).toHaveBeenCalledWith(credentials, names, 7);
+    expect(store.getState().config).toEqual({ hide_inventory_data: '1' });
+
+    mocked.getConfigValues.mockResolvedValue({ status: 201, body: [{ name: 'x', value: '1' }] });
+    act(() => {
+      store.dispatch({ type: SET_CURRENT_STORE, currentStore: store8 });
+    });
+    await settle();
+    expect(mocked.getConfigValues).toHaveBeenLastCalledWith(credentials, names, 8);
+    expect(store.getState().config).toEqual({});
+  });
+
+  test('a failed request clears the values', async () => {
+    mocked.getConfigValues.mockRejectedValue(new Error('renewal failed'));
+    const { store } = renderTabs();
+    await settle();
+    expect(store.getState().config).toEqual({});
+  });
+
+  test.each([
+    ['without a current store', undefined, true],
+    ['while offline', store7, false],
+  ])('nothing is asked %s and the values stay', async (_case, currentStore, connected) => {
+    mockConnected = connected;
+    const { store } = renderTabs(currentStore);
+    await settle();
+    expect(mocked.getConfigValues).not.toHaveBeenCalled();
+    expect(store.getState().config).toEqual({ earlier: 'value' });
+  });
+});
+
+describe('push messages', () => {
+  test('a notification that started the app opens the notification list', async () => {
+    mockedPush.getInitialNotification.mockResolvedValue({ notification: { body: 'hi' } });
+    renderTabs();
+    await settle();
+    expect(screen.getByText('notification list')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['with a body: a toast, then the count', { notification: { body: 'Milk ran out' } }, true],
+    ['without a body: only the count', { data: { kind: 'x' } }, false],
+  ])('a foreground message %s', async (_case, message, toasted) => {
+    const { store } = renderTabs();
+    await settle();
+    expect(mockedPush.requestPermission).toHaveBeenCalledTimes(1);
+    mocked.getNotificationDetails.mockResolvedValue(9);
+    await act(async () => {
+      messageListener?.(message);
+    });
+    await settle();
+    if (toasted) expect(alertMessage).toHaveBeenCalledWith(undefined, 'Milk ran out');
+    else expect(alertMessage).not.toHaveBeenCalled();
+    expect(mocked.getNotificationDetails).toHaveBeenCalledWith(credentials, true);
+    expect(store.getState().notifications.unreadNotificationsCount).toBe(9);
+  });
+
+  test('leaving the tabs cancels both subscriptions', async () => {
+    const view = renderTabs();
+    await settle();
+    view.unmount();
+    expect(stopOpened).toHaveBeenCalledTimes(1);
+    expect(stopMessages).toHaveBeenCalledTimes(1);
+  });
+
+  test('tabs that go away while a step is awaited stop there', async () => {
+    let answer: (value: null) => void = () => {};
+    mockedPush.getInitialNotification.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const view = renderTabs();
+    await settle();
+    view.unmount();
+    await act(async () => answer(null));
+    expect(mockedPush.requestPermission).not.toHaveBeenCalled();
+    expect(mockedPush.onMessage).not.toHaveBeenCalled();
+    expect(mockedPush.onNotificationOpenedApp).not.toHaveBeenCalled();
+  });
+});

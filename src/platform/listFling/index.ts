@@ -1,0 +1,25 @@
+// Phones: a fling is the momentum scroll that follows the user's swipe.
+import type { FlingTracker, ListFling } from './types';
+
+export type { FlingListProps, FlingTracker, ListFling } from './types';
+
+export const listFling = {
+  createFlingTracker(): FlingTracker {
+    let flinging = false;
+    return {
+      props: {
+        onMomentumScrollBegin: () => {
+          flinging = true;
+        },
+        onMomentumScrollEnd: () => {
+          flinging = false;
+        },
+      },
+      takeFling() {
+        const taken = flinging;
+        flinging = false;
+        return taken;
+      },
+    };
+  },
+} satisfies ListFling;

@@ -1,0 +1,312 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import * as api from '../../service/api';
+import { rootReducer } from '../../state/reducers';
+import type { RootState, StoreRecord } from '../../state/types';
+import { alertMessage } from '../../ui/toast';
+import Key from './Key';
+import { transitionLengths } from './transitionLengths';
+
+jest.mock('../../service/api', () => ({
+  getStores: jest.fn(),
+  getUserStoreAccess: jest.fn(),
+  getStoreMode: jest.fn(),
+  setStoreMode: jest.fn(),
+  getQRCode: jest.fn(),
+  getNotificationDetails: jest.fn(),
+}));
+// The real client would load the app's persisted store; only its status rule is used here.
+jest.mock('../../service/client', () => ({
+  isSuccessStatusCode: (status: number) => status >= 200 && status <= 299,
+}));
+jest.mock('../../ui/toast', () => ({ alertMessage: jest.fn() }));
+jest.mock('../../i18n', () => {
+  const i18next = require('i18next');
+  const { initReactI18next } = require('react-i18next');
+  const { englishCatalogue } = require('../../i18n/catalogue');
+  const i18n = i18next.createInstance();
+  i18n.use(initReactI18next).init({
+    lng: 'en',
+    resources: { en: { translation: englishCatalogue } },
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
+  return { i18n };
+});
+jest.mock('../../platform/reachability', () => ({
+  useReachability: () => ({ isConnected: true, isInternetReachable: true }),
+}));
+jest.mock('../../platform/appState', () => ({ addForegroundListener: jest.fn(() => () => {}) }));
+
+const mocked = api as jest.Mocked<typeof api>;
+const store12: StoreRecord = {
+  store_id: 12,
+  name: 'Main St',
+  config: JSON.stringify({ platformApiBaseUrl: 'http://localhost:4010/platform' }),
+};
+const up = { status: 200, body: { state: 'STABLE', modifiedState: 'UP' } };
+const credentials = { accessToken: 'access', refreshToken: 'refresh', tokenCreatedTime: 1 };
+
+const Stack = createNativeStackNavigator();
+function NotificationStandIn() {
+  return <Text>notification list</Text>;
+}
+
+function renderKey(currentStore: StoreRecord = store12) {
+  const preloaded = {
+    user: credentials,
+    store: { allStores: [currentStore], currentStore },
+  } as Partial<RootState> as RootState;
+  const store = createStore(rootReducer, preloaded);
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Key" component={Key} />
+          <Stack.Screen name="Notification" component={NotificationStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { ...view, store };
+}
+
+/** Lets the answers of the requests started so far arrive. */
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+/**
+ * After the screen is gone, one-shot timers of the libraries may still be due; run them once.
+ * A repeating timer of the screen would arm itself again and still be counted.
+ */
+function expectNoTimersLeft() {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  expect(jest.getTimerCount()).toBe(0);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  transitionLengths.clear();
+  mocked.getStores.mockResolvedValue({ status: 200, body: [store12] });
+  mocked.getUserStoreAccess.mockResolvedValue({ status: 200, body: { user_role: 'admin' } });
+  mocked.getStoreMode.mockResolvedValue(up);
+  mocked.getQRCode.mockResolvedValue({ status: 200, body: { code: 'KEY-1' } });
+  mocked.getNotificationDetails.mockResolvedValue(3);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('opening loads the store once; the polls fire a full period later and stop at unmount', async () => {
+  const view = renderKey();
+  await settle();
+  expect(mocked.getStores).toHaveBeenCalledTimes(1);
+  expect(mocked.getQRCode).toHaveBeenCalledTimes(1);
+  expect(mocked.getQRCode).toHaveBeenCalledWith(credentials, 12, 'http://localhost:4010/platform');
+  expect(mocked.getStoreMode).toHaveBeenCalledTimes(1);
+  expect(mocked.getUserStoreAccess).toHaveBeenCalledTimes(1);
+  expect(mocked.getNotificationDetails).toHaveBeenCalledWith(credentials, true);
+  expect(screen.getByText('Store is UP')).toBeOnTheScreen();
+  expect(screen.getByTestId('entry-key')).toBeOnTheScreen();
+  expect(screen.getByText('3')).toBeOnTheScreen();
+
+  await advance(9999);
+  expect(mocked.getStoreMode).toHaveBeenCalledTimes(1);
+  await advance(1);
+  expect(mocked.getStoreMode).toHaveBeenCalledTimes(2);
+  expect(mocked.getQRCode).toHaveBeenCalledTimes(1);
+  await advance(50000);
+  expect(mocked.getQRCode).toHaveBeenCalledTimes(2);
+  expect(mocked.getStoreMode).toHaveBeenCalledTimes(7);
+
+  view.unmount();
+  expectNoTimersLeft();
+  await advance(120000);
+  expect(mocked.getQRCode).toHaveBeenCalledTimes(2);
+  expect(mocked.getStoreMode).toHaveBeenCalledTimes(7);
+});
+
+test('a transition counts down each second, then polls each second until the mode settles', async () => {
+  mocked.getStoreMode.mockResolvedValue({
+    status: 200,
+    body: { state: 'TRANSITION', modifiedState: 'UP', currTimeRemainingS: 2, message: 'mode DOWN' },
+  });
+  const view = renderKey();
+  await settle();
+  expect(screen.getByTestId('mode-countdown')).toHaveTextContent('0:02');
+  expect(screen.getAllByText('Bringing the store DOWN')).toHaveLength(3);
+  expect(screen.queryByTestId('entry-key')).toBeNull();
+
+  await advance(1000);
+  expect(screen.getByTestId('mode-countdown')).toHaveTextContent('0:01');
+  expect(mocked.getStoreMode).toHaveBeenCalledTimes(1);
+
+  // The backend still reports the transition when asked, with nothing left.
+  mocked.getStoreMode.mockResolvedValue({
+    status: 200,
+    body: { state: 'TRANSITION', modifiedState: 'UP', currTimeRemainingS: 0, message: 'mode DOWN' },
+  });
+  await advance(1000);
+  expect(screen.getByTestId('mode-countdown')).toHaveTextContent('0:00');
+  expect(mocked.getStoreMode).toHaveBeenCalledTimes(2); // at once when the countdown ran out
+  await advance(1000);
+  expect(mocked.getStoreMode).toHaveBeenCalledTimes(3);
+  await advance(1000);
+  expect(mocked.getStoreMode).toHaveBeenCalledTimes(4);
+
+  mocked.getStoreMode.mockResolvedValue({
+    status: 200,
+    body: { state: 'STABLE', modifiedState: 'DOWN' },
+  });
+  await advance(1000);
+  expect(mocked.getStoreMode).toHaveBeenCalledTimes(5);
+  expect(screen.getByText('Store is DOWN')).toBeOnTheScreen();
+  expect(screen.getByText('Store is currently down')).toBeOnTheScreen();
+  expect(screen.getByText('Bring store up')).toBeOnTheScreen();
+  expect(transitionLengths.size).toBe(0);
+
+  // Settled: only the ten-second poll is left.
+  await advance(4000);
+  expect(mocked.getStoreMode).toHaveBeenCalledTimes(5);
+  await advance(1000);
+  expect(mocked.getStoreMode).toHaveBeenCalledTimes(6);
+  view.unmount();
+  expectNoTimersLeft();
+});
+
+test.each([
+  ['its name', store12, 'Could not update Main St. Please try again in a few seconds.'],
+  [
+    'its store_id without a name',
+    { ...store12, name: '' },
+    'Could not update 12. Please try again in a few seconds.',
+  ],
+])('a failed mode change shows the error toast with %s', async (_case, store, text) => {
+  mocked.getStores.mockResolvedValue({ status: 200, body: [store] });
+  mocked.setStoreMode.mockResolvedValue({ status: 500, body: { message: 'busy' } });
+  renderKey(store);
+  await settle();
+
+  fireEvent.press(screen.getByText('Bring store down'));
+  expect(screen.getByText('Bring store down?')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('mode-confirm'));
+  await settle();
+
+  expect(mocked.setStoreMode).toHaveBeenCalledWith(credentials, 12, 'DOWN');
+  expect(alertMessage).toHaveBeenCalledWith('Error', text);
+  expect(screen.queryByText('Bring store down?')).toBeNull();
+  expect(screen.getByText('Store is UP')).toBeOnTheScreen();
+});
+
+test('a confirmed change that reports a transition follows it with the stored length', async () => {
+  const transition = (seconds: number) => ({
+    status: 200,
+    body: {
+      state: 'TRANSITION',
+      modifiedState: 'UP',
+      currTimeRemainingS: seconds,
+      message: 'mode DOWN',
+    },
+  });
+  mocked.setStoreMode.mockResolvedValue(transition(100));
+  renderKey();
+  await settle();
+  fireEvent.press(screen.getByText('Bring store down'));
+  fireEvent.press(screen.getByTestId('mode-confirm'));
+  await settle();
+  expect(screen.getByTestId('mode-countdown')).toHaveTextContent('1:40');
+  expect(transitionLengths.get('12')).toBe(100000);
+
+  // The next regular poll reports less time left: the bar measures it against the stored length.
+  mocked.getStoreMode.mockResolvedValue(transition(70));
+  await advance(9000);
+  expect(screen.getByTestId('mode-countdown')).toHaveTextContent('1:31');
+  await advance(1000);
+  expect(screen.getByTestId('mode-countdown')).toHaveTextContent('1:10');
+  expect(screen.getByTestId('mode-progress').props.accessibilityValue).toMatchObject({ now: 30 });
+});
+
+test('a 401 after a valid key hides the key; a later key brings it back', async () => {
+  renderKey();
+  await settle();
+  expect(screen.getByTestId('entry-key')).toBeOnTheScreen();
+
+  mocked.getQRCode.mockResolvedValue({ status: 401, body: undefined });
+  await advance(60000);
+  expect(screen.queryByTestId('entry-key')).toBeNull();
+  expect(
+    screen.getByText('No store access. Please contact your manager to gain store access.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('Store is UP')).toBeOnTheScreen();
+
+  mocked.getQRCode.mockResolvedValue({ status: 200, body: { code: 'KEY-2' } });
+  await advance(60000);
+  expect(screen.getByTestId('entry-key')).toBeOnTheScreen();
+  expect(screen.queryByText(/No store access/)).toBeNull();
+});
+
+test.each([
+  ['no stores', { status: 200, body: [] }, 'No store access'],
+  ['a failed list', { status: 500, body: undefined }, 'Error connecting server'],
+])('%s replaces the screen with its status screen', async (_case, answer, title) => {
+  // The list answers after the key, so the key's answer cannot clear what the list decided.
+  mocked.getStores.mockImplementation(
+    () => new Promise((resolve) => setTimeout(() => resolve(answer), 500)),
+  );
+  const { store } = renderKey();
+  await settle();
+  expect(screen.getByTestId('entry-key')).toBeOnTheScreen();
+  await advance(500);
+  expect(screen.getByText(title)).toBeOnTheScreen();
+  if (answer.status === 200) expect(store.getState().store).toEqual({});
+});
+
+test('an unreadable store config shows the status screen "error"', async () => {
+  const broken = { ...store12, config: 'not json' };
+  mocked.getStores.mockResolvedValue({ status: 200, body: [broken] });
+  renderKey(broken);
+  await settle();
+  expect(mocked.getQRCode).not.toHaveBeenCalled();
+  expect(screen.getByText('Error connecting server')).toBeOnTheScreen();
+});
+
+test('the bell opens the notification list and leaves the Key screen running', async () => {
+  mocked.getNotificationDetails.mockResolvedValue(12);
+  renderKey();
+  await settle();
+  expect(screen.getByText('9+')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('bell'));
+  await settle();
+  expect(screen.getByText('notification list')).toBeOnTheScreen();
+  await advance(10000);
+  expect(mocked.getStoreMode).toHaveBeenCalledTimes(2);
+});
+
+test('a viewer sees the mode but no mode button', async () => {
+  mocked.getUserStoreAccess.mockResolvedValue({ status: 200, body: { user_role: 'viewer' } });
+  renderKey();
+  await settle();
+  expect(screen.getByText('Store is UP')).toBeOnTheScreen();
+  expect(screen.queryByTestId('mode-button')).toBeNull();
+});

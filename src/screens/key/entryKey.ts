@@ -1,0 +1,76 @@
+/**
+ * Entry-key rules of the Key screen: reading the store's platform address, judging the key answer,
+ * choosing the card's content and the QR code's size. No React, no I/O.
+ */
+import { isInTransition, isUp, type StoreModeRecord } from './storeMode';
+
+export const NO_STORE_ACCESS_FOR_CURRENT_STORE = 'no store access for current store';
+export const PRIVATE_KEY_NOT_FOUND = 'private key not found';
+
+/**
+ * The store's platform-service address from its `config` text: undefined when the store has no
+ * config or the config names no address; 'unreadable' when the text is not a JSON object.
+ */
+export function platformApiBaseUrlOf(store: {
+  config?: unknown;
+}): string | undefined | 'unreadable' {
+  const { config } = store;
+  if (config === undefined || config === null || config === '') return undefined;
+  if (typeof config !== 'string') return 'unreadable';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(config);
+  } catch {
+    return 'unreadable';
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return 'unreadable';
+  const base = (parsed as Record<string, unknown>).platformApiBaseUrl;
+  return typeof base === 'string' && base !== '' ? base : undefined;
+}
+
+/**
+ * What a key answer does to the screen's state. `key` is left out when the key stays as it was;
+ * `keyBusy` is left out when the request is still counted as running.
+ */
+export type KeyOutcome = {
+  errorKind: string | undefined;
+  key?: string | undefined;
+  keyBusy?: false;
+};
+
+export function keyOutcome(result: { status: number; body: unknown } | undefined): KeyOutcome {
+  if (!result) return { errorKind: 'error', keyBusy: false };
+  // Without access the old key is kept but hidden while the error kind says so.
+  if (result.status === 401) return { errorKind: NO_STORE_ACCESS_FOR_CURRENT_STORE };
+  const { body } = result;
+  if (body === undefined || body === null) return { errorKind: 'error', keyBusy: false };
+  const record =
+    typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  if (record.status === 'error') {
+    return { errorKind: PRIVATE_KEY_NOT_FOUND, key: undefined, keyBusy: false };
+  }
+  const code = typeof record.code === 'string' ? record.code : undefined;
+  return { errorKind: undefined, key: code, keyBusy: false };
+}
+
+export type CardContent = 'privateKeyNotFound' | 'noAccess' | 'busy' | 'transition' | 'up' | 'down';
+
+/** The card's content: the first matching row wins. */
+export function cardContent(
+  errorKind: string | undefined,
+  keyBusy: boolean,
+  mode: StoreModeRecord | undefined,
+): CardContent {
+  if (errorKind === PRIVATE_KEY_NOT_FOUND) return 'privateKeyNotFound';
+  if (errorKind === NO_STORE_ACCESS_FOR_CURRENT_STORE) return 'noAccess';
+  if (keyBusy || !mode) return 'busy';
+  if (isInTransition(mode)) return 'transition';
+  if (isUp(mode)) return 'up';
+  return 'down';
+}
+
+/** Side of the QR code in points. */
+export function qrSize(compact: boolean, windowHeight: number): number {
+  if (!compact) return 230;
+  return Math.min(180, Math.max(140, Math.floor(windowHeight * 0.35)));
+}

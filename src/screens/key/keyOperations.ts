@@ -1,0 +1,228 @@
+import type { Dispatch, SetStateAction } from 'react';
+
+import { i18n } from '../../i18n';
+import {
+  getNotificationDetails,
+  getQRCode,
+  getStoreMode,
+  getStores,
+  getUserStoreAccess,
+  setStoreMode,
+} from '../../service/api';
+import { isSuccessStatusCode } from '../../service/client';
+import {
+  ALL_STORES,
+  RESET_STORES,
+  SET_CURRENT_STORE,
+  UNREAD_NOTIFICATIONS_COUNT,
+  type AppAction,
+} from '../../state/actionTypes';
+import type { Credentials, RootState, StoreRecord } from '../../state/types';
+import { alertMessage } from '../../ui/toast';
+import { keyOutcome, platformApiBaseUrlOf } from './entryKey';
+import {
+  applyStoreModeResponse,
+  parseStoreMode,
+  storeNameForToast,
+  type ModeState,
+  type ModeTarget,
+  type StoreModeRecord,
+} from './storeMode';
+import { mayChangeMode, sameStoreId, settleStores } from './stores';
+import { transitionLengths } from './transitionLengths';
+
+/** What the operations read at the moment they run or their answer arrives. */
+export type KeyScreenLatest = {
+  credentials: Credentials;
+  currentStore: StoreRecord | null | undefined;
+  isConnected: boolean | null;
+};
+
+/** The Key screen's state setters and the application state. */
+export type KeyScreenEnvironment = {
+  getState: () => RootState;
+  /** The connection state as the screen last drew it. */
+  initialConnection: boolean | null;
+  dispatch: (action: AppAction) => void;
+  setErrorKind: Dispatch<SetStateAction<string | undefined>>;
+  setModePermission: Dispatch<SetStateAction<boolean>>;
+  setKeyCode: Dispatch<SetStateAction<string | undefined>>;
+  setKeyBusy: Dispatch<SetStateAction<boolean>>;
+  setModeState: Dispatch<SetStateAction<ModeState>>;
+  setSending: Dispatch<SetStateAction<boolean>>;
+  setPendingTarget: Dispatch<SetStateAction<ModeTarget | undefined>>;
+};
+
+export type KeyOperations = ReturnType<typeof createKeyOperations>;
+
+/**
+ * The Key screen's operations, created once per screen. They read the latest store and
+ * credentials when they run, so timers and listeners never act on an old store.
+ */
+export function createKeyOperations(env: KeyScreenEnvironment) {
+  const { dispatch } = env;
+  let isConnected = env.initialConnection;
+  // Read from the application state itself, not from the last drawing: an answer that arrives
+  // right after a change of store must already see the new store.
+  const latest = (): KeyScreenLatest => {
+    const state = env.getState();
+    return { credentials: state.user, currentStore: state.store?.currentStore, isConnected };
+  };
+  /** Called after every drawing with the connection state that the screen shows. */
+  const setConnection = (next: boolean | null) => {
+    isConnected = next;
+  };
+
+  // An answer for a store that is no longer current would show the wrong store's data.
+  const isStillCurrent = (storeId: unknown) => {
+    const store = latest().currentStore;
+    return store != null && sameStoreId(store.store_id, storeId);
+  };
+
+  /** Nothing is loaded while the monitor says for certain that there is no connection. */
+  const online = () => latest().isConnected !== false;
+
+  const getStoreList = async () => {
+    const { credentials, currentStore } = latest();
+    let result;
+    try {
+      result = await getStores(credentials);
+    } catch {
+      // The token could not be renewed: the screen stays as it was.
+      return;
+    }
+    const outcome = settleStores<StoreRecord>(result, currentStore);
+    if (outcome.kind === 'error') {
+      env.setErrorKind('error');
+    } else if (outcome.kind === 'noStoreAccess') {
+      dispatch({ type: RESET_STORES });
+      env.setErrorKind('no store access');
+    } else {
+      dispatch({ type: ALL_STORES, allStores: outcome.allStores });
+      // A store picked while the list was loading stays picked.
+      const now = latest().currentStore;
+      if (outcome.newCurrentStore && (!now || now === currentStore)) {
+        dispatch({ type: SET_CURRENT_STORE, currentStore: outcome.newCurrentStore });
+      }
+    }
+  };
+
+  const refreshStoreAccess = async () => {
+    const { credentials, currentStore } = latest();
+    if (!currentStore) return;
+    let permitted = false;
+    try {
+      permitted = mayChangeMode(await getUserStoreAccess(credentials, currentStore.store_id));
+    } catch {
+      permitted = false;
+    }
+    if (isStillCurrent(currentStore.store_id)) env.setModePermission(permitted);
+  };
+
+  const loadUnreadCount = async () => {
+    try {
+      const count = await getNotificationDetails(latest().credentials, true);
+      dispatch({
+        type: UNREAD_NOTIFICATIONS_COUNT,
+        unreadNotificationsCount: typeof count === 'number' ? count : null,
+      });
+    } catch {
+      // Without a renewed token the count stays as it was.
+    }
+  };
+
+  const refreshQRCode = async () => {
+    env.setKeyBusy(true);
+    const { credentials, currentStore } = latest();
+    if (!credentials.accessToken) return;
+    try {
+      if (!currentStore) throw new Error('no current store');
+      const base = platformApiBaseUrlOf(currentStore);
+      if (base === 'unreadable') throw new Error('unreadable store config');
+      // Without an address the request yields nothing, which counts as a failed request.
+      const result = await getQRCode(credentials, currentStore.store_id, base ?? '');
+      // The request for the store that is current now decides what is shown.
+      if (!isStillCurrent(currentStore.store_id)) return;
+      const outcome = keyOutcome(result);
+      env.setErrorKind(outcome.errorKind);
+      if ('key' in outcome) env.setKeyCode(outcome.key);
+      if (outcome.keyBusy === false) env.setKeyBusy(false);
+    } catch {
+      env.setErrorKind('error');
+      env.setKeyBusy(false);
+    }
+  };
+
+  const applyMode = (record: StoreModeRecord, storeId: unknown) => {
+    if (!isStillCurrent(storeId)) return;
+    env.setModeState((previous) =>
+      applyStoreModeResponse(previous, record, storeId, transitionLengths),
+    );
+  };
+
+  const refreshStoreMode = async () => {
+    const { credentials, currentStore } = latest();
+    if (!currentStore) return;
+    try {
+      const result = await getStoreMode(credentials, currentStore.store_id);
+      if (!result || !isSuccessStatusCode(result.status)) return;
+      const record = parseStoreMode(result.body);
+      if (record) applyMode(record, currentStore.store_id);
+    } catch {
+      // A failed poll changes nothing; the next one runs as scheduled.
+    }
+  };
+
+  const changeStoreMode = async (target: ModeTarget) => {
+    env.setSending(true);
+    const { credentials, currentStore } = latest();
+    try {
+      const result = currentStore
+        ? await setStoreMode(credentials, currentStore.store_id, target)
+        : undefined;
+      const record =
+        result && isSuccessStatusCode(result.status) ? parseStoreMode(result.body) : undefined;
+      if (!currentStore || !record) throw new Error('store mode not changed');
+      applyMode(record, currentStore.store_id);
+    } catch {
+      alertMessage(
+        i18n.t('app.common.error'),
+        i18n.t('app.key-screen.errorChangingStoreMode', {
+          storeName: storeNameForToast(currentStore),
+        }),
+      );
+    } finally {
+      env.setSending(false);
+      env.setPendingTarget(undefined);
+    }
+  };
+
+  /** The current store's key, mode and access, started side by side. */
+  const loadStore = () => {
+    if (!latest().currentStore) return;
+    void refreshQRCode();
+    void refreshStoreMode();
+    void refreshStoreAccess();
+  };
+
+  const refresh = () => {
+    env.setErrorKind(undefined);
+    if (latest().isConnected !== true) return;
+    void getStoreList();
+    void loadUnreadCount();
+    loadStore();
+  };
+
+  return {
+    setConnection,
+    online,
+    getStores: getStoreList,
+    refreshStoreAccess,
+    loadUnreadCount,
+    refreshQRCode,
+    refreshStoreMode,
+    changeStoreMode,
+    loadStore,
+    refresh,
+  };
+}

@@ -1,0 +1,166 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '../../state/hooks';
+import { Sheet } from '../../ui/Sheet';
+import { colours } from '../../ui/theme';
+import {
+  hiddenFiltersOf,
+  noFilters,
+  selectionToApply,
+  type Checkboxes,
+  type FilterName,
+} from './shelves';
+
+export interface PlanogramFilterProps {
+  showFilterModal: boolean;
+  setFilterModal: (visible: boolean) => void;
+  checkboxes: Checkboxes;
+  setCheckboxes: (checkboxes: Checkboxes) => void;
+  /** Out of order hidden; taken from the configuration values when not given. */
+  noShelfEvents?: boolean;
+  /** Stock data hidden; taken from the configuration values when not given. */
+  shouldHideLowStock?: boolean;
+}
+
+const rows: { name: FilterName; text: string }[] = [
+  { name: 'underStocked', text: 'app.planogram-filter-screen.lowStockItems' },
+  { name: 'multiSku', text: 'app.planogram-filter-screen.unexpectedItems' },
+  { name: 'muted', text: 'app.common.outOfOrder' },
+  { name: 'noDefaultProduct', text: 'app.planogram-filter-screen.unassignedProduct' },
+];
+
+/** The filter popup: edits a draft of the selection and applies it only on "Apply filter". */
+export default function PlanogramFilter({
+  showFilterModal,
+  setFilterModal,
+  checkboxes,
+  setCheckboxes,
+  noShelfEvents,
+  shouldHideLowStock,
+}: PlanogramFilterProps) {
+  const { t } = useTranslation();
+  const config = useAppSelector((state) => state.config);
+  const fromConfig = hiddenFiltersOf(config);
+  const hidden = {
+    noShelfEvents: noShelfEvents ?? fromConfig.noShelfEvents,
+    shouldHideLowStock: shouldHideLowStock ?? fromConfig.shouldHideLowStock,
+  };
+  // The popup is created on each opening, so the draft always starts from the applied selection.
+  const [draft, setDraft] = useState<Checkboxes>(() => ({ ...checkboxes }));
+
+  const handleCheckbox = (name: FilterName, value: boolean) =>
+    setDraft((current) => ({ ...current, [name]: value }));
+  const clearCheckBox = () => setDraft({ ...noFilters });
+  const closeModal = useCallback(() => setFilterModal(false), [setFilterModal]);
+  const applyFilter = () => {
+    const selection = selectionToApply(draft, checkboxes, hidden);
+    if (!selection) return;
+    setCheckboxes(selection);
+    setFilterModal(false);
+  };
+
+  const shown = rows.filter(
+    (row) =>
+      !(row.name === 'underStocked' && hidden.shouldHideLowStock) &&
+      !(row.name === 'muted' && hidden.noShelfEvents),
+  );
+
+  return (
+    <Sheet visible={showFilterModal} onClose={closeModal} testID="planogram-filter">
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('app.planogram-filter-screen.filter')}
+        </Text>
+        <Pressable
+          onPress={closeModal}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="planogram-filter-close"
+        >
+          <MaterialCommunityIcons name="close" size={24} color={colours.brandDark} />
+        </Pressable>
+      </View>
+      <ScrollView>
+        {shown.map((row) => {
+          const checked = draft[row.name];
+          return (
+            <Pressable
+              key={row.name}
+              style={styles.row}
+              onPress={() => handleCheckbox(row.name, !checked)}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked }}
+              accessibilityLabel={t(row.text)}
+              testID={`filter-${row.name}`}
+            >
+              <Text style={styles.rowText}>{t(row.text)}</Text>
+              <View style={[styles.box, checked && styles.boxChecked]}>
+                {checked ? (
+                  <MaterialCommunityIcons name="check" size={16} color={colours.white} />
+                ) : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable onPress={clearCheckBox} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.clearAll}>{t('app.planogram-filter-screen.clearAll')}</Text>
+        </Pressable>
+        <Pressable onPress={applyFilter} style={styles.apply} accessibilityRole="button">
+          <Text style={styles.applyText}>{t('app.planogram-screen.applyFilter')}</Text>
+        </Pressable>
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: colours.brandDark },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colours.divider,
+  },
+  rowText: { fontSize: 16, color: colours.brandDark, flexShrink: 1, textAlign: 'left' },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: colours.brandDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: colours.brandDark },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+  },
+  clearAll: { fontSize: 16, color: colours.brandDark, textDecorationLine: 'underline' },
+  apply: {
+    backgroundColor: colours.brandDark,
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  applyText: { fontSize: 16, fontWeight: 'bold', color: colours.white },
+});

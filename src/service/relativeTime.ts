@@ -1,0 +1,29 @@
+import { formatDistanceToNowStrict, parseISO, type Locale } from 'date-fns';
+import { ar } from 'date-fns/locale/ar';
+import { de } from 'date-fns/locale/de';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+import { fr } from 'date-fns/locale/fr';
+
+// Only the languages the app offers, so the bundle does not carry every date-fns locale.
+const LOCALES: Readonly<Record<string, Locale>> = { en: enUS, ar, de, es, fr };
+
+/** The formatter's locale for a language code such as "fr-FR"; English when it has none. */
+export function localeForLanguage(languageCode: string | undefined): Locale {
+  const first = (languageCode ?? '').split('-')[0]?.toLowerCase() ?? '';
+  return Object.prototype.hasOwnProperty.call(LOCALES, first) ? (LOCALES[first] ?? enUS) : enUS;
+}
+
+/**
+ * Distance from now to an ISO 8601 date-time, in one unit with a whole number and the locale's
+ * past or future wording ("2 hours ago"). An unreadable timestamp gives the empty text, so one
+ * malformed record cannot break a list.
+ */
+export function formatRelativeTime(dateText: string, languageCode: string | undefined): string {
+  const date = typeof dateText === 'string' ? parseISO(dateText) : new Date(Number.NaN);
+  if (Number.isNaN(date.getTime())) return '';
+  return formatDistanceToNowStrict(date, {
+    addSuffix: true,
+    locale: localeForLanguage(languageCode),
+  });
+}

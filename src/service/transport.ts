@@ -1,0 +1,130 @@
+import { isAbsoluteAddress, isAddressPermitted, withoutTrailingSlash } from '../platform/config';
+import type { StatusAndBody } from './client';
+
+/** Percent-encodes a value for a path segment or query value, so it can never change the URL. */
+export const part = (value: unknown): string => encodeURIComponent(String(value));
+
+/** Base and path joined; undefined when there is no usable base. */
+export function joinUrl(base: unknown, path: string): string | undefined {
+  if (typeof base !== 'string' || base.trim() === '') return undefined;
+  const url = withoutTrailingSlash(base.trim()) + path;
+  // A relative address would go to the web page's own server in a browser: it is no base.
+  if (!isAbsoluteAddress(url)) return undefined;
+  return isAddressPermitted(url) ? url : undefined;
+}
+
+export interface RequestOptions {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Omitted for the open operations, which send none of the app's headers. */
+  headers?: Record<string, string>;
+  /** Sent as JSON text. */
+  body?: unknown;
+}
+
+/** Sends one request; undefined when it cannot be sent or no response arrives. */
+export async function send(
+  url: string | undefined,
+  options: RequestOptions,
+): Promise<Response | undefined> {
+  if (url === undefined) return undefined;
+  const init: RequestInit = { method: options.method };
+  if (options.headers) init.headers = options.headers;
+  if (options.body !== undefined) init.body = JSON.stringify(options.body);
+  try {
+    return await fetch(url, init);
+  } catch {
+    return undefined;
+  }
+}
+
+const NOT_JSON = Symbol('not JSON');
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await response.text()) as unknown;
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+/** Result form "parsed body". */
+export async function parsedBody(response: Response | undefined): Promise<unknown | undefined> {
+  if (!response) return undefined;
+  const body = await readJson(response);
+  return body === NOT_JSON ? undefined : body;
+}
+
+/** Result form "status and body". */
+export async function statusAndBody(
+  response: Response | undefined,
+): Promise<StatusAndBody | undefined> {
+  if (!response) return undefined;
+  const body = await readJson(response);
+  return body === NOT_JSON ? undefined : { status: response.status, body };
+}
+
+/** Result form "status only"; the body is not read. */
+export function statusOnly(response: Response | undefined): number | undefined {
+  return response?.status;
+}
+
+/** Result form "nothing": the body is read as JSON and dropped. */
+export async function nothing(response: Response | undefined): Promise<void> {
+  if (response) await readJson(response);
+}
+
+export type StoreBase =
+  | { kind: 'base'; base: string }
+  /** No store record, or its `config` is missing or not JSON. */
+  | { kind: 'unreadable' }
+  /** The `config` object lacks the field. */
+  | { kind: 'missing' };
+
+/** A store-scoped base address, parsed from the store record's `config` text at each call. */
+export function storeBase(
+  storeRecord: unknown,
+  field: 'platformApiBaseUrl' | 'redisProxyApiBaseUrl',
+): StoreBase {
+  if (typeof storeRecord !== 'object' || storeRecord === null) return { kind: 'unreadable' };
+  const config = (storeRecord as { config?: unknown }).config;
+  if (typeof config !== 'string') return { kind: 'unreadable' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(config);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  const base =
+    typeof parsed === 'object' && parsed !== null
+      ? (parsed as Record<string, unknown>)[field]
+      : undefined;
+  return typeof base === 'string' && base !== '' ? { kind: 'base', base } : { kind: 'missing' };
+}
+
+/** The base of a store-scoped operation that must fail on an unreadable store record. */
+export function requiredStoreBase(
+  storeRecord: unknown,
+  field: 'platformApiBaseUrl' | 'redisProxyApiBaseUrl',
+): string | undefined {
+  const found = storeBase(storeRecord, field);
+  if (found.kind === 'unreadable') {
+    throw new Error('The store record cannot be read: its config is missing or not JSON.');
+  }
+  return found.kind === 'base' ? found.base : undefined;
+}
+
+/** The base of a store-scoped operation that yields nothing on an unreadable store record. */
+export function optionalStoreBase(
+  storeRecord: unknown,
+  field: 'platformApiBaseUrl' | 'redisProxyApiBaseUrl',
+): string | undefined {
+  const found = storeBase(storeRecord, field);
+  return found.kind === 'base' ? found.base : undefined;
+}
+
+/** The store record's `store_id`, for paths and bodies. */
+export function storeIdOf(storeRecord: unknown): unknown {
+  return typeof storeRecord === 'object' && storeRecord !== null
+    ? (storeRecord as { store_id?: unknown }).store_id
+    : undefined;
+}

@@ -1,0 +1,54 @@
+import { USER_LOGIN } from './actionTypes';
+import storeAccessor, { persistor, store } from './store';
+
+// The store is created when its module loads, so the doubles keep their records themselves.
+jest.mock('../platform/secureStorage', () => {
+  const writes: string[] = [];
+  return {
+    writes,
+    secureStorage: {
+      getItem: async () => null,
+      setItem: async (_key: string, value: string) => void writes.push(value),
+      removeItem: async () => {},
+    },
+  };
+});
+jest.mock('../platform/appState', () => {
+  const listeners: (() => void)[] = [];
+  return {
+    listeners,
+    addBackgroundListener: (listener: () => void) => {
+      listeners.push(listener);
+      return () => {};
+    },
+  };
+});
+const { writes } = jest.requireMock<{ writes: string[] }>('../platform/secureStorage');
+const { listeners } = jest.requireMock<{ listeners: (() => void)[] }>('../platform/appState');
+
+function readBack() {
+  return new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+}
+
+test('the accessor yields the one store and its persistor', () => {
+  expect(storeAccessor()).toEqual({ store, persistor });
+});
+
+test('pending writes are flushed when the app goes to the background', async () => {
+  await readBack();
+  await persistor.flush();
+  writes.length = 0;
+
+  store.dispatch({ type: USER_LOGIN, credentials: { accessToken: 'kept-on-background' } });
+  expect(writes).toHaveLength(0); // still waiting for the throttle
+  listeners.forEach((listener) => listener());
+  await Promise.resolve();
+  expect(writes).toHaveLength(1);
+  expect(writes[0]).toContain('kept-on-background');
+  // Let the throttle's timer end with the test.
+  await new Promise((resolve) => setTimeout(resolve, 600));
+});
