@@ -42,7 +42,14 @@ function buildWebExport(appEnv: Record<string, string>) {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, ...appEnv, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        ...appEnv,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+      },
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');

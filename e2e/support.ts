@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import type { SandboxInfo } from './sandboxProcess';
@@ -34,11 +34,12 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  baseURL: async ({}, use) => {
-    await use(process.env.E2E_BASE_URL);
+  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies this way
+  baseURL: async ({}, provide) => {
+    await provide(process.env.E2E_BASE_URL);
   },
   outsideRequests: [
-    async ({ context }, use) => {
+    async ({ context }, provide) => {
       const seen: string[] = [];
       await context.route(
         (url) => !isLocalAddress(url.href),
@@ -51,12 +52,12 @@ export const test = base.extend<Fixtures>({
         if (!isLocalAddress(request.url()) && !seen.includes(request.url()))
           seen.push(request.url());
       });
-      await use(seen);
+      await provide(seen);
       expect(seen, 'requests to addresses outside this machine').toEqual([]);
     },
     { auto: true },
   ],
-  consoleErrors: async ({ context }, use) => {
+  consoleErrors: async ({ context }, provide) => {
     const errors: string[] = [];
     const watch = (page: Page) => {
       page.on('console', (message) => {
@@ -66,7 +67,7 @@ export const test = base.extend<Fixtures>({
     };
     context.pages().forEach(watch);
     context.on('page', watch);
-    await use(errors);
+    await provide(errors);
   },
 });
 
@@ -101,5 +102,17 @@ export async function signIn(page: Page, email: string, password = 'demo') {
   const popup = await popupPromise;
   await popup.waitForLoadState('domcontentloaded');
   await fillIdentityLogin(popup, email, password);
-  await popup.waitForEvent('close', { timeout: 20000 });
+  try {
+    await popup.waitForEvent('close', { timeout: 20000 });
+  } catch (error) {
+    const at = popup.isClosed() ? '' : popup.url();
+    if (at.includes('code=')) {
+      throw new Error(
+        `The sign-in popup reached the app's redirect (${at.split('?')[0]}) but was not handed ` +
+          'back to the app: the page must complete the sign-in redirect when it loads.',
+        { cause: error },
+      );
+    }
+    throw error;
+  }
 }

@@ -62,6 +62,8 @@ lines.on('line', (line) => {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // Keeps the dev server from rewriting tsconfig.json.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
   });
   web.stdout.pipe(process.stdout);
   console.log(`

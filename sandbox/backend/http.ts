@@ -19,7 +19,7 @@ export function fail(status: ContentfulStatusCode, message: string): never {
 export function singleQuery(c: Context, name: string): string | undefined {
   const values = c.req.queries(name);
   if (values === undefined || values.length === 0) return undefined;
-  if (values.length > 99) fail(400, `Query parameter "${name}" must be given once`);
+  if (values.length > 1) fail(400, `Query parameter "${name}" must be given once`);
   return values[0];
 }
 

@@ -120,11 +120,12 @@ describe('planogram', () => {
   });
 
   test('limit and offset must be whole numbers', async () => {
-    for (const [limit, offset] of [
+    const cases: [limit: string, offset: string][] = [
       ['ten', '0'],
       ['10', '-1'],
       ['1.5', '0'],
-    ]) {
+    ];
+    for (const [limit, offset] of cases) {
       const res = await backend.call(planogramPath(101, { limit, offset, type: 'planogram' }));
       assert.equal(res.status, 400, `${limit} ${offset}`);
     }

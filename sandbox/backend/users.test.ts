@@ -29,11 +29,12 @@ describe('bearer tokens', () => {
 
   for (const [method, path] of AUTHORISED) {
     test(`${method} ${path.split('?')[0]} refuses a missing, malformed or unknown token`, async () => {
-      for (const headers of [
+      const variants: Record<string, string>[] = [
         {},
         { Authorization: 'Basic abc' },
         { Authorization: 'Bearer nope' },
-      ]) {
+      ];
+      for (const headers of variants) {
         const res = await backend.call(path, { method, token: null, headers });
         assert.equal(res.status, 401, JSON.stringify(headers));
       }

@@ -1,6 +1,6 @@
 import type { HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
-import type Provider from 'oidc-provider';
+import type OidcProvider from 'oidc-provider';
 import type { InteractionDetails } from 'oidc-provider';
 
 import type { Accounts } from '../accounts';
@@ -21,7 +21,7 @@ function field(form: Record<string, unknown>, name: string): string {
  * user-info endpoint (which must accept the same audience-bound access token the backend takes).
  */
 export function createInteractionApp(deps: {
-  provider: Provider;
+  provider: OidcProvider;
   settings: SandboxSettings;
   accounts: Accounts;
   verifyClaims: (token: unknown) => AccessTokenClaims | null;

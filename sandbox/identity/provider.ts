@@ -1,6 +1,6 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 
-import Provider, { errors } from 'oidc-provider';
+import OidcProvider, { errors } from 'oidc-provider';
 
 import type { Account, Accounts } from '../accounts';
 import type { SandboxSettings } from '../settings';
@@ -47,13 +47,13 @@ function originOf(uri: string): string | undefined {
 export function createProvider(
   settings: SandboxSettings,
   deps: { accounts: Pick<Accounts, 'findAccountById'>; keys: SigningKeys },
-): Provider {
+): OidcProvider {
   const allowedOrigins = new Set(
     [...settings.appOrigins, ...settings.redirectUris].map(originOf).filter(Boolean),
   );
   const ttl = settings.accessTokenTtlSeconds;
 
-  const provider = new Provider(settings.issuer, {
+  const provider = new OidcProvider(settings.issuer, {
     adapter: MemoryAdapter,
     clients: [
       {

@@ -10,6 +10,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { i18n } from '../i18n';
 import { persistor, store } from '../state/store';
 import { Loader } from '../ui/Loader';
+import { OverlayHost } from '../ui/Overlay';
 import { toastConfig } from '../ui/toast';
 import AppNavigator from './AppNavigator';
 
@@ -24,7 +25,9 @@ export default function App() {
             <Suspense fallback={<Loader />}>
               <I18nextProvider i18n={i18n}>
                 <StatusBar style="dark" />
-                <AppNavigator />
+                <OverlayHost>
+                  <AppNavigator />
+                </OverlayHost>
                 <Toast position="top" config={toastConfig} />
               </I18nextProvider>
             </Suspense>

@@ -6,7 +6,9 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import { push } from '../platform/push';
+// Loads the test's texts into the localisation engine that the tab titles use.
+import '../i18n';
+import { push, type PushMessage } from '../platform/push';
 import * as api from '../service/api';
 import { SET_CURRENT_STORE } from '../state/actionTypes';
 import { rootReducer } from '../state/reducers';
@@ -14,14 +16,15 @@ import type { RootState, StoreRecord } from '../state/types';
 import { alertMessage } from '../ui/toast';
 import KalvorAllTabs from './KalvorAllTabs';
 
-// Each tab's screen is a stand-in that keeps a timer running while it exists.
+// Each tab's screen is a stand-in that reports when it is created and destroyed.
+const mockLifecycle: string[] = [];
 function mockTab(name: string) {
   const { useEffect } = require('react');
   const { Text: MockText } = require('react-native');
   function Screen() {
     useEffect(() => {
-      const timer = setInterval(() => {}, 1000);
-      return () => clearInterval(timer);
+      mockLifecycle.push(`${name} created`);
+      return () => mockLifecycle.push(`${name} destroyed`);
     }, []);
     return <MockText>{`screen:${name}`}</MockText>;
   }
@@ -82,7 +85,7 @@ function NotificationStandIn() {
   return <Text>notification list</Text>;
 }
 
-function renderTabs(currentStore: StoreRecord | undefined = store7) {
+function renderTabs(currentStore: StoreRecord | null = store7) {
   const preloaded = {
     user: credentials,
     store: currentStore ? { allStores: [currentStore], currentStore } : {},
@@ -109,7 +112,7 @@ async function settle() {
   });
 }
 
-let messageListener: ((message: unknown) => void) | undefined;
+let messageListener: ((message: PushMessage) => void) | undefined;
 const stopMessages = jest.fn();
 const stopOpened = jest.fn();
 
@@ -132,32 +135,42 @@ beforeEach(() => {
 });
 
 test('four tabs in order; a tab is created when chosen and destroyed when left', async () => {
-  jest.useFakeTimers();
+  mockLifecycle.length = 0;
   renderTabs();
   await settle();
   const labels = ['tab-key', 'tab-planogram', 'tab-support', 'tab-more'].map(
-    (id) => screen.getByTestId(id).props.accessibilityLabel ?? '',
+    (id) => screen.getByTestId(id).props.accessibilityLabel,
   );
-  expect(labels.join('|')).toMatch(/Key.*\|.*Planogram.*\|.*Support.*\|.*More/);
+  expect(labels).toEqual([
+    'Key, tab, 1 of 4',
+    'Planogram, tab, 2 of 4',
+    'Support, tab, 3 of 4',
+    'More, tab, 4 of 4',
+  ]);
   expect(screen.getByText('screen:Key')).toBeOnTheScreen();
   expect(screen.queryByText('screen:Planogram')).toBeNull();
-  const withKey = jest.getTimerCount();
+  expect(mockLifecycle).toEqual(['Key created']);
 
   fireEvent.press(screen.getByTestId('tab-planogram'));
   await settle();
   expect(screen.queryByText('screen:Key')).toBeNull();
   expect(screen.getByText('screen:Planogram')).toBeOnTheScreen();
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-  // The Planogram stand-in's timer replaced the Key's: none of the Key's is left.
-  expect(jest.getTimerCount()).toBe(withKey);
+  expect([...mockLifecycle].sort()).toEqual(['Key created', 'Key destroyed', 'Planogram created']);
 
   fireEvent.press(screen.getByTestId('tab-key'));
   await settle();
   expect(screen.getByText('screen:Key')).toBeOnTheScreen();
   expect(screen.queryByText('screen:Planogram')).toBeNull();
-  jest.useRealTimers();
+  expect(mockLifecycle.slice(3).sort()).toEqual(['Key created', 'Planogram destroyed']);
+});
+
+test('a screen opened over the tabs leaves the chosen tab alive', async () => {
+  mockLifecycle.length = 0;
+  mockedPush.getInitialNotification.mockResolvedValue({ notification: { body: 'hi' } });
+  renderTabs();
+  await settle();
+  expect(screen.getByText('notification list')).toBeOnTheScreen();
+  expect(mockLifecycle).toEqual(['Key created']);
 });
 
 describe('configuration values', () => {
@@ -184,7 +197,7 @@ describe('configuration values', () => {
   });
 
   test.each([
-    ['without a current store', undefined, true],
+    ['without a current store', null, true],
     ['while offline', store7, false],
   ])('nothing is asked %s and the values stay', async (_case, currentStore, connected) => {
     mockConnected = connected;

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
@@ -9,6 +9,7 @@ import { useAppDispatch } from '../state/hooks';
 import type { RootState } from '../state/types';
 import { alertMessage } from '../ui/toast';
 import { pushToastText } from './mainTabs';
+import type { RootStackParamList } from './navigationTypes';
 
 /**
  * Connects the signed-in app to push messages while the tabs exist: the notification that started
@@ -16,7 +17,7 @@ import { pushToastText } from './mainTabs';
  * count). Every awaited step checks whether the tabs went away meanwhile.
  */
 export function usePushMessages(): void {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const navigationRef = useRef(navigation);

@@ -48,8 +48,8 @@ export function createEncryptedStorage({
   keyValue,
   getCrypto,
 }: EncryptedStorageOptions): SecureStorage {
-  const encoder = new TextEncoder();
-  const decoder = new TextDecoder();
+  // Made at first use: on phones the text coding fallback is installed after modules load.
+  const encode = (text: string) => new TextEncoder().encode(text);
   let loadingKey: Promise<CryptoKey> | undefined;
   // Writes are applied one after another so that an older state never lands after a newer one.
   let lastWrite: Promise<unknown> = Promise.resolve();
@@ -85,9 +85,9 @@ export function createEncryptedStorage({
     const cryptoKey = await loadKey();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+      { name: 'AES-GCM', iv, additionalData: encode(key) },
       cryptoKey,
-      encoder.encode(value),
+      encode(value),
     );
     return { version: 1, iv, data: new Uint8Array(data) };
   }
@@ -96,11 +96,11 @@ export function createEncryptedStorage({
     const cryptoKey = await loadKey();
     try {
       const plain = await getCrypto().subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(key) },
         cryptoKey,
         sealed.data,
       );
-      return decoder.decode(plain);
+      return new TextDecoder().decode(plain);
     } catch {
       throw new UnreadableValueError();
     }

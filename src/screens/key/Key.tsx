@@ -1,8 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { RootStackParamList } from '../../app/navigationTypes';
 import { useReachability } from '../../platform/reachability';
 import { ErrorHandler } from '../../ui/ErrorHandler';
 import { colours } from '../../ui/theme';
@@ -18,7 +19,7 @@ const UPPER_GREY = '#EDEAE8';
 
 /** The Key tab: the current store, its mode and its entry key. */
 export default function Key() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { width, height } = useWindowDimensions();
   const { isConnected } = useReachability();
   const screen = useKeyScreen(isConnected);

@@ -4,12 +4,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { RootStackParamList, ShelfParam } from '../../app/navigationTypes';
 import { listFling } from '../../platform/listFling';
 import { ErrorHandler } from '../../ui/ErrorHandler';
 import { colours } from '../../ui/theme';
 import PlanogramFilter from './PlanogramFilter';
 import { PlanogramTop } from './PlanogramTop';
-import type { PlanogramRoutes } from './routes';
 import ShelfItemPopUp from './ShelfItemPopUp';
 import { GroupRow, ShelfItemRow } from './ShelfRows';
 import { hasDefaultProduct, planogramRows, type PlanogramRow, type ShelfItem } from './shelves';
@@ -21,7 +21,7 @@ const resetKinds = new Set(['no store access', 'no store selected', 'no results 
 /** The Planogram tab: the current store's shelf groups with their stock marks. */
 export default function Planogram() {
   const { t } = useTranslation();
-  const navigation = useNavigation<NavigationProp<PlanogramRoutes>>();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const p = usePlanogram();
   const { handleLoadMore, onRefreshParentPage, onQrCodeScan } = p;
   const config = useMemo(() => p.config ?? {}, [p.config]);
@@ -31,7 +31,8 @@ export default function Planogram() {
       if (hasDefaultProduct(item)) {
         navigation.navigate('ProductDetails', { shelfId: item.shelfId, onRefreshParentPage });
       } else {
-        navigation.navigate('DefaultProduct', { item, onRefreshParentPage });
+        // The whole shelf item goes on as received; the assignment screen reads it defensively.
+        navigation.navigate('DefaultProduct', { item: item as ShelfParam, onRefreshParentPage });
       }
     },
     [navigation, onRefreshParentPage],

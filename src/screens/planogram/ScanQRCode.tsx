@@ -3,14 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { RootStackParamList } from '../../app/navigationTypes';
 import { codeScanner } from '../../platform/codeScanner';
 import { Header } from '../../ui/Header';
 import { colours } from '../../ui/theme';
-import type { ScanQRCodeParams } from './routes';
 
 export interface ScanQRCodeProps {
   navigation: { goBack: () => void };
-  route: { params?: Readonly<ScanQRCodeParams> };
+  route: { params?: Readonly<RootStackParamList['ScanQRCode']> };
 }
 
 const { CodeScannerView, useCameraPermission } = codeScanner;

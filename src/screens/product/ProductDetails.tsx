@@ -1,10 +1,340 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder: stands for the ProductDetails screen until it is built. */
-export default function ProductDetails() {
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { directionIconStyle } from '../../i18n';
+import { useReachability } from '../../platform/reachability';
+import { getShelfItem as fetchShelfItem } from '../../service/api';
+import { isSuccessStatusCode } from '../../service/client';
+import { PRODUCT_DETAILS } from '../../state/actionTypes';
+import { useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/types';
+import { Dialog } from '../../ui/Dialog';
+import { ErrorHandler } from '../../ui/ErrorHandler';
+import { colours } from '../../ui/theme';
+import { isRecord, textOf } from '../planogram/shelves';
+import CategoryPopUp from './CategoryPopUp';
+import { productColours } from './productColours';
+import {
+  categorySummary,
+  hasProductDetails,
+  hasTaxes,
+  isStockDataHidden,
+  parseCategories,
+  productView,
+  shelfRowsOf,
+  type ShelfRow,
+} from './productRecord';
+import { MoreInformation, StockHeader } from './ProductSections';
+import { calculateTotalQuantity } from './quantity';
+import { ShelfRowItem } from './ShelfRowItem';
+import TaxesPopUp from './TaxesPopUp';
+import { useQuantityCorrection } from './useQuantityCorrection';
+import { lastUpdateText, priceText } from './valueFormats';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
+
+const emptyRecord: Record<string, unknown> = {};
+
+/** The product on a shelf, every shelf of the store that holds it, and its quantity correction. */
+export default function ProductDetails({ navigation, route }: Props) {
+  const { t, i18n } = useTranslation();
+  const languageCode = i18n.language || 'en-US';
+  const store = useStore<RootState>();
+  const reachability = useReachability();
+  const slice = useAppSelector((state) => state.productDetails);
+  const record = isRecord(slice) ? slice : emptyRecord;
+  const config = useAppSelector((state) => state.config);
+  const storeName = useAppSelector((state) => textOf(state.store.currentStore?.name));
+  const stockDataHidden = isStockDataHidden(config);
+
+  // The load starts as the screen opens, so the record seen last is never drawn as this one.
+  const [loading, setLoading] = useState(true);
+  const [loadStatus, setLoadStatus] = useState<'success' | 'error' | undefined>(undefined);
+  const [moreInformation, setMoreInformation] = useState(true);
+  const [shelvesOpen, setShelvesOpen] = useState(true);
+  const [openCategoryPopup, setOpenCategoryPopUp] = useState(false);
+  const [openTaxesPopUp, setOpenTaxesPopUp] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshCaller = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const correction = useQuantityCorrection(record);
+  const { clearEditing } = correction;
+  const shelfId = route.params?.shelfId ?? '';
+
+  const getShelfItem = useCallback(async () => {
+    if (mounted.current) setLoading(true);
+    let status: 'success' | 'error' = 'error';
+    try {
+      const state = store.getState();
+      const result = await fetchShelfItem(state.user, state.store.currentStore, shelfId);
+      if (result && isSuccessStatusCode(result.status)) {
+        status = 'success';
+        // A load that completes after the screen closed still updates the slice.
+        store.dispatch({
+          type: PRODUCT_DETAILS,
+          productDetails: isRecord(result.body) ? result.body : {},
+        });
+      }
+    } catch {
+      status = 'error';
+    }
+    if (mounted.current) {
+      setLoadStatus(status);
+      setLoading(false);
+    }
+  }, [shelfId, store]);
+
+  useEffect(() => {
+    void getShelfItem();
+  }, [getShelfItem]);
+
+  const connected = reachability.isConnected === true;
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    if (connected) {
+      await getShelfItem();
+      clearEditing();
+    }
+    if (mounted.current) setRefreshing(false);
+  }, [clearEditing, connected, getShelfItem]);
+
+  const refreshProductDetails = useCallback(() => {
+    refreshCaller.current = true;
+    void getShelfItem();
+  }, [getShelfItem]);
+
+  const back = useCallback(() => {
+    if (refreshCaller.current) route.params?.onRefreshParentPage?.();
+    navigation.goBack();
+  }, [navigation, route.params]);
+
+  const handleShelfClick = useCallback(
+    (row: ShelfRow) => {
+      navigation.navigate('DefaultProduct', {
+        item: {
+          ...row,
+          replacedShelf: typeof row.replacedShelf === 'string' ? row.replacedShelf : undefined,
+          shelfHavingIssue: row.shelfHavingIssue === true,
+        },
+        defaultSKU: record,
+        onRefreshParentPage: refreshProductDetails,
+      });
+    },
+    [navigation, record, refreshProductDetails],
+  );
+
+  if (loadStatus === 'error' || reachability.isConnected === false) {
+    return (
+      <SafeAreaView style={styles.screen} testID="product-details-screen">
+        <ErrorHandler type={connected ? 'error' : 'noConnection'} onRefresh={onRefresh} />
+      </SafeAreaView>
+    );
+  }
+  if (loading) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.centre]} testID="product-details-screen">
+        <ActivityIndicator
+          size="large"
+          color={colours.brandDark}
+          accessibilityLabel="Loading"
+          testID="product-details-loading"
+        />
+      </SafeAreaView>
+    );
+  }
+
+  const shown = correction.shownRecord;
+  const product = productView(shown);
+  const withDetails = hasProductDetails(shown);
+  const storedRows = shelfRowsOf(record);
+  const rows = shelfRowsOf(shown);
+  const total = calculateTotalQuantity(shown, stockDataHidden);
+  const { editing } = correction;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Placeholder: ProductDetails screen</Text>
-    </View>
+    <SafeAreaView style={styles.screen} testID="product-details-screen">
+      <ScrollView
+        style={styles.upper}
+        keyboardShouldPersistTaps="always"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <Pressable
+          onPress={back}
+          style={styles.back}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="product-details-back"
+        >
+          <Ionicons
+            name="arrow-back"
+            size={24}
+            color={colours.brandDark}
+            style={directionIconStyle()}
+          />
+        </Pressable>
+        {withDetails ? (
+          product.image ? (
+            <Image
+              source={{ uri: product.image }}
+              style={styles.picture}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              accessibilityLabel={product.name}
+              testID="product-picture"
+            />
+          ) : (
+            <View style={styles.picture} />
+          )
+        ) : (
+          <Text style={styles.noDetails}>{t('app.product-details-screen.noProductDetails')}</Text>
+        )}
+      </ScrollView>
+      {withDetails ? (
+        <View style={styles.lower}>
+          <View style={styles.identity}>
+            <Text style={styles.sku}>{product.sku}</Text>
+            <Text style={styles.name} accessibilityRole="header">
+              {product.name}
+            </Text>
+            {product.price !== null ? (
+              <View style={styles.priceLine}>
+                <View style={styles.priceBadge}>
+                  <Text style={styles.priceText} testID="product-price">
+                    {priceText(product.price, product.currencySymbol, languageCode)}
+                  </Text>
+                </View>
+                <Text style={styles.lastUpdate} testID="product-last-update">
+                  {`${t('app.product-details-screen.lastUpdate')} ${lastUpdateText(product.updated, languageCode)}`}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <ScrollView
+            ref={correction.scrollContainer}
+            style={styles.section}
+            keyboardShouldPersistTaps="always"
+            nestedScrollEnabled
+            testID="product-section"
+          >
+            <View ref={correction.scrollContent}>
+              <MoreInformation
+                open={moreInformation}
+                onToggle={() => setMoreInformation((open) => !open)}
+                categorySummary={categorySummary(parseCategories(shown))}
+                showTaxes={hasTaxes(shown)}
+                unitWeight={product.unitWeight}
+                languageCode={languageCode}
+                onOpenCategories={() => setOpenCategoryPopUp(true)}
+                onOpenTaxes={() => setOpenTaxesPopUp(true)}
+              />
+              <StockHeader
+                open={shelvesOpen}
+                onToggle={() => setShelvesOpen((open) => !open)}
+                total={total}
+                storeName={storeName}
+                languageCode={languageCode}
+              />
+              {shelvesOpen ? (
+                <View testID="shelf-rows">
+                  {rows.map((row, index) => (
+                    <ShelfRowItem
+                      key={row.shelfId}
+                      row={row}
+                      storedRow={storedRows[index] ?? row}
+                      stockDataHidden={stockDataHidden}
+                      languageCode={languageCode}
+                      underCorrection={editing.shelfId === row.shelfId}
+                      updatedQuantity={
+                        editing.shelfId === row.shelfId ? editing.updatedQuantity : undefined
+                      }
+                      register={correction.registerRow}
+                      onFocus={correction.handleQuantityFocus}
+                      onChangeText={correction.updatedQuantity}
+                      onBlur={correction.handleQuantityBlur}
+                      onCancel={correction.cancel}
+                      onConfirm={() => void correction.handleUpdateQuantity()}
+                      onOpen={handleShelfClick}
+                    />
+                  ))}
+                  <View style={{ height: 200 + correction.keyboardHeight }} />
+                </View>
+              ) : null}
+            </View>
+          </ScrollView>
+        </View>
+      ) : null}
+      <Dialog
+        visible={correction.zeroDialog}
+        title={t('app.product-details-screen.confirmation')}
+        message={t('app.product-details-screen.enteredQuantityIsZeroDoYouWantToUpdateTheQuantity')}
+        confirmText={t('app.product-details-screen.yes')}
+        cancelText={t('app.product-details-screen.no')}
+        onConfirm={() => void correction.updateQuantity()}
+        onCancel={correction.cancel}
+        testID="zero-quantity-dialog"
+      />
+      {openCategoryPopup ? (
+        <CategoryPopUp
+          productDetails={shown}
+          openCategoryPopup={openCategoryPopup}
+          setOpenCategoryPopUp={setOpenCategoryPopUp}
+        />
+      ) : null}
+      {openTaxesPopUp ? (
+        <TaxesPopUp
+          productDetails={shown}
+          openTaxesPopUp={openTaxesPopUp}
+          setOpenTaxesPopUp={setOpenTaxesPopUp}
+          storeCurrencySymbol={product.currencySymbol}
+          languageCode={languageCode}
+        />
+      ) : null}
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.white },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  upper: { flexGrow: 0 },
+  back: { padding: 16, alignSelf: 'flex-start' },
+  picture: { width: 100, height: 100, alignSelf: 'center' },
+  noDetails: { textAlign: 'center', fontSize: 16, color: colours.bodyText, padding: 16 },
+  lower: { flex: 1 },
+  identity: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 4 },
+  sku: { fontSize: 14, color: colours.bodyText },
+  name: { fontSize: 22, fontWeight: 'bold', color: colours.brandDark },
+  priceLine: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
+  priceBadge: {
+    backgroundColor: productColours.priceBadge,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  priceText: { fontSize: 16, fontWeight: 'bold', color: colours.brandDark },
+  lastUpdate: { fontSize: 14, color: colours.bodyText },
+  section: { flex: 1 },
+});

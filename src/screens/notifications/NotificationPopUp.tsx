@@ -1,0 +1,189 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getCreatedTime } from '../../service/client';
+import type { NotificationRecord } from '../../state/types';
+import { Sheet } from '../../ui/Sheet';
+import { colours } from '../../ui/theme';
+import { popupContentOf, type PopupContent } from './notificationContent';
+import { recordText } from './notificationDetails';
+import {
+  CountBadge,
+  IncomingCallIcon,
+  notificationColours,
+  notificationStyles,
+  Picture,
+  StockWording,
+} from './NotificationParts';
+
+export type NotificationPopUpProps = {
+  notification: NotificationRecord;
+  /** Stock data hidden: no stock wording and no quantity badge. */
+  shouldHideQuantity: boolean;
+  closeModal: () => void;
+};
+
+function PopupHeader({ children, onClose }: { children?: ReactNode; onClose: () => void }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerStart}>{children}</View>
+      <Pressable
+        onPress={onClose}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="notification-popup-close"
+      >
+        <MaterialCommunityIcons name="close" size={24} color={colours.brandDark} />
+      </Pressable>
+    </View>
+  );
+}
+
+function RunOutBody({
+  content,
+  time,
+}: {
+  content: Extract<PopupContent, { kind: 'runOut' }>;
+  time: string;
+}) {
+  return (
+    <>
+      {content.storeName ? <Text style={styles.storeLine}>{content.storeName}</Text> : null}
+      <View style={styles.row}>
+        <Picture uri={content.entry?.image} size={56} />
+        <View style={styles.texts}>
+          {content.entry?.name !== undefined ? (
+            <Text style={styles.name}>{content.entry.name}</Text>
+          ) : null}
+          <Text style={notificationStyles.timeText}>{time}</Text>
+        </View>
+        {content.stock ? <CountBadge count={content.stock.badge} testID="quantity-badge" /> : null}
+      </View>
+    </>
+  );
+}
+
+function CartBody({
+  content,
+  time,
+}: {
+  content: Extract<PopupContent, { kind: 'highValueCart' }>;
+  time: string;
+}) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <View style={styles.spread}>
+        <Text style={notificationStyles.orangeText}>
+          {t('app.notification-screen.highValueCart')}
+        </Text>
+        {content.itemsCount !== undefined ? (
+          <Text style={styles.itemsCount} testID="items-count">
+            {`${content.itemsCount} ${t('app.notification-popup-screen.items')}`}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.spread}>
+        <Text style={notificationStyles.timeText}>{time}</Text>
+        {content.storeName ? <Text style={styles.storeName}>{content.storeName}</Text> : null}
+      </View>
+      <ScrollView style={styles.cart} testID="cart-list" nestedScrollEnabled>
+        {content.lines.map((line) => (
+          <View key={line.key} style={styles.cartLine} testID="cart-line">
+            <Picture uri={line.image} size={40} />
+            <Text style={[styles.name, styles.texts]}>{line.name ?? ''}</Text>
+            {line.badge !== undefined ? (
+              <CountBadge count={line.badge} testID="quantity-badge" />
+            ) : null}
+          </View>
+        ))}
+      </ScrollView>
+    </>
+  );
+}
+
+/** The details of one notification in a bottom sheet; it only shows the record it was given. */
+export default function NotificationPopUp({
+  notification,
+  shouldHideQuantity,
+  closeModal,
+}: NotificationPopUpProps) {
+  const { t } = useTranslation();
+  const content = useMemo(
+    () => popupContentOf(notification, shouldHideQuantity),
+    [notification, shouldHideQuantity],
+  );
+  // Worked out once per display.
+  const time = useMemo(() => {
+    const created = recordText(notification, 'created');
+    return created ? getCreatedTime(created) : '';
+  }, [notification]);
+
+  let body: ReactNode;
+  let header: ReactNode;
+  switch (content.kind) {
+    case 'runOut':
+      header = content.stock ? <StockWording mark={content.stock} /> : null;
+      body = <RunOutBody content={content} time={time} />;
+      break;
+    case 'highValueCart':
+      header =
+        content.title !== undefined ? (
+          <Text style={styles.order} accessibilityRole="header">
+            {content.title}
+          </Text>
+        ) : null;
+      body = <CartBody content={content} time={time} />;
+      break;
+    case 'support':
+      header = (
+        <Text style={[notificationStyles.orangeText, styles.supportTitle]}>
+          {t('app.notification-screen.kalvorSupport')}
+        </Text>
+      );
+      body = (
+        <View style={styles.row}>
+          <IncomingCallIcon />
+          <Text style={[styles.description, styles.texts]}>{content.description ?? ''}</Text>
+        </View>
+      );
+      break;
+  }
+
+  return (
+    <Sheet visible onClose={closeModal} testID="notification-popup">
+      <View style={styles.content}>
+        <PopupHeader onClose={closeModal}>{header}</PopupHeader>
+        {body}
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
+  headerStart: { flex: 1 },
+  order: { fontSize: 20, fontWeight: 'bold', color: colours.brandDark },
+  supportTitle: { fontSize: 16, fontWeight: 'bold' },
+  storeLine: { alignSelf: 'flex-end', fontSize: 14, color: colours.bodyText },
+  storeName: { fontSize: 14, color: colours.bodyText, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  texts: { flex: 1 },
+  name: { fontSize: 16, color: colours.brandDark },
+  itemsCount: { fontSize: 14, color: colours.bodyText },
+  description: { fontSize: 16, color: colours.bodyText },
+  cart: { height: 200 },
+  cartLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: notificationColours.placeholder,
+  },
+});
