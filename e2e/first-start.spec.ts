@@ -143,8 +143,18 @@ test('after a sign-in the saved storage holds no token in clear', async ({ page,
   const loginButton = page.getByRole('button', { name: 'Login', exact: true });
 
   if (await loginButton.isVisible()) {
+    const { urls } = sandbox();
+    // Signed in once the app calls the backend with a bearer token.
+    const authorised = page.waitForRequest(
+      (request) =>
+        request.url().startsWith(urls.backend) &&
+        /^Bearer \S+/.test(request.headers().authorization ?? ''),
+      { timeout: 30000 },
+    );
     await signIn(page, 'crew@brantivo.test');
+    await authorised;
     await expect(page.getByText(LOGIN_TEXTS[0]!)).toBeHidden({ timeout: 20000 });
+    expect(tokens.length, 'access, refresh and id token').toBe(3);
   } else {
     // Until the app's sign-in exists: the identity service's page, driven directly, with the
     // redirect landing on the app; the code is exchanged here as the app would.

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Key from '../screens/key/Key';
@@ -13,6 +13,7 @@ import { colours } from '../ui/theme';
 import {
   TAB_ACTIVE_COLOUR,
   TAB_INACTIVE_COLOUR,
+  TAB_INACTIVE_LABEL_COLOUR,
   TABS,
   tabBarLayout,
   type TabIcon,
@@ -91,6 +92,17 @@ export default function KalvorAllTabs() {
             options={{
               title,
               tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarLabel: ({ focused, position, children }) => (
+                <Text
+                  style={[
+                    position === 'beside-icon' ? styles.labelBeside : styles.labelBelow,
+                    { color: focused ? TAB_ACTIVE_COLOUR : TAB_INACTIVE_LABEL_COLOUR },
+                  ]}
+                  numberOfLines={1}
+                >
+                  {children}
+                </Text>
+              ),
               tabBarIcon: ({ focused, color }) => (
                 <TabBarIcon icon={tab.icon} focused={focused} color={color} />
               ),
@@ -101,3 +113,8 @@ export default function KalvorAllTabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  labelBelow: { fontSize: 11, fontWeight: '500' },
+  labelBeside: { fontSize: 13, fontWeight: '500', marginStart: 8, marginEnd: 12, lineHeight: 24 },
+});

@@ -45,6 +45,11 @@ export const TABS: readonly { name: TabName; titleKey: string; icon: TabIcon }[]
 
 export const TAB_ACTIVE_COLOUR = '#0A0A23';
 export const TAB_INACTIVE_COLOUR = '#94918F';
+/**
+ * Labels of the other tabs: #94918F on white is too faint for small text (3.1:1), so their text
+ * is drawn a shade darker (5.2:1); the icons keep #94918F.
+ */
+export const TAB_INACTIVE_LABEL_COLOUR = '#6F6C6A';
 
 export type Insets = { top: number; bottom: number; left: number; right: number };
 

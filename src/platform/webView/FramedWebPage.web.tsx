@@ -34,3 +34,5 @@ export function FramedWebPage({ address, title, onLoad, style, testID }: WebPage
     </View>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -5,7 +5,6 @@ const HTTP_ADDRESS = /^(https?):\/\/([^/?#\\]*)/i;
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 // Whitespace and control characters have no place in an address the app was given to load.
-// eslint-disable-next-line no-control-regex
 const UNSAFE_CHARACTERS = /[\u0000-\u0020\u007f]/;
 const HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])$/i;
 

@@ -71,7 +71,8 @@ export function KeyCard({ content, keyCode, qrSize, transitionLabelKey }: Props)
           {keyCode ? (
             <View
               testID="entry-key"
-              accessibilityLabel={t('app.login-screen.scanKeyToEnterTheStore')}
+              role="img"
+              aria-label={t('app.login-screen.scanKeyToEnterTheStore')}
             >
               <QRCode value={keyCode} size={qrSize} ecl="M" quietZone={8} />
             </View>

@@ -5,10 +5,7 @@ import type { NotificationRecord, StoreRecord } from '../../state/types';
 
 /** The error kinds of the list screen. */
 export type NotificationErrorKind =
-  | 'no store access'
-  | 'no store selected'
-  | 'no notification'
-  | 'error';
+  'no store access' | 'no store selected' | 'no notification' | 'error';
 
 /** Why nothing may be requested, or undefined when the list may load. */
 export function loadBlocker(

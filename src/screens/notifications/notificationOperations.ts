@@ -16,7 +16,8 @@ import {
 export type NotificationScreenEnvironment = {
   getState: () => RootState;
   dispatch: (action: AppAction) => void;
-  isConnected: () => boolean | null;
+  /** The connection state as the screen first drew it. */
+  initialConnection: boolean | null;
   setLoading: (loading: boolean) => void;
   setRefreshing: (refreshing: boolean) => void;
   setErrorKind: (kind: NotificationErrorKind | undefined) => void;
@@ -31,6 +32,12 @@ export type NotificationOperations = ReturnType<typeof createNotificationOperati
  * one to finish decides the list and the error kind.
  */
 export function createNotificationOperations(env: NotificationScreenEnvironment) {
+  let isConnected = env.initialConnection;
+  /** Called after every drawing with the connection state that the screen shows. */
+  const setConnection = (next: boolean | null) => {
+    isConnected = next;
+  };
+
   const getNotifications = async (): Promise<void> => {
     env.setLoading(true);
     try {
@@ -57,7 +64,7 @@ export function createNotificationOperations(env: NotificationScreenEnvironment)
     env.setErrorKind(undefined);
     env.setRefreshing(true);
     try {
-      if (env.isConnected() === true) await getNotifications();
+      if (isConnected === true) await getNotifications();
     } finally {
       env.setRefreshing(false);
     }
@@ -87,5 +94,10 @@ export function createNotificationOperations(env: NotificationScreenEnvironment)
     env.setSelected(notification);
   };
 
-  return { getNotificationDetails: getNotifications, onRefresh, handleNotificationClick };
+  return {
+    getNotificationDetails: getNotifications,
+    onRefresh,
+    handleNotificationClick,
+    setConnection,
+  };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { push } from '../../platform/push';
@@ -37,22 +37,22 @@ export function useNotificationScreen(): NotificationScreenControl {
   const [errorKind, setErrorKind] = useState<NotificationErrorKind>();
   const [selected, setSelected] = useState<NotificationRecord>();
 
-  const connection = useRef(isConnected);
-  useLayoutEffect(() => {
-    connection.current = isConnected;
-  });
-
   const [operations] = useState(() =>
     createNotificationOperations({
       getState: store.getState,
       dispatch,
-      isConnected: () => connection.current,
+      initialConnection: isConnected,
       setLoading,
       setRefreshing,
       setErrorKind,
       setSelected,
     }),
   );
+
+  // Updated before any effect of the same drawing runs, so triggers see the connection shown.
+  useLayoutEffect(() => {
+    operations.setConnection(isConnected);
+  });
 
   // The monitor reports soon after subscribing and at every change; each reachable report loads.
   useEffect(

@@ -1,10 +1,260 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useStore } from 'react-redux';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder: stands for the DefaultProduct screen until it is built. */
-export default function DefaultProduct() {
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { updateDefaultProduct } from '../../service/api';
+import type { RootState } from '../../state/types';
+import { ErrorHandler } from '../../ui/ErrorHandler';
+import { Header } from '../../ui/Header';
+import { colours } from '../../ui/theme';
+import { alertMessage } from '../../ui/toast';
+import { ProductRow, ShelfCard } from './DefaultProductParts';
+import { changeFields, isChosen, isSelected, productKey, type StoreProduct } from './productList';
+import { useProductList } from './useProductList';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DefaultProduct'>;
+
+/** Assigns a shelf's default product from the store's product list. */
+export default function DefaultProduct({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const store = useStore<RootState>();
+  const list = useProductList();
+  const item = route.params?.item;
+  const defaultSKU = route.params?.defaultSKU;
+  const shelfId = item?.shelfId ?? '';
+  const { selected, setSelected } = list;
+
+  const goBackToProductDetails = useCallback(
+    (refresh: boolean) => {
+      if (refresh) route.params?.onRefreshParentPage?.();
+      navigation.goBack();
+    },
+    [navigation, route.params],
+  );
+
+  const handleQRCodeScan = useCallback(
+    () =>
+      navigation.navigate('ScanQRCode', {
+        onQrCodeScan: list.onQrCodeScan,
+        headerText: t('app.default-product-screen.scanHeaderText'),
+      }),
+    [list.onQrCodeScan, navigation, t],
+  );
+
+  const handleConfirm = useCallback(async () => {
+    if (!isChosen(selected)) {
+      alertMessage(
+        t('app.common.warning'),
+        t('app.default-product-screen.pleaseSelectAnyProductToMakeChanges'),
+      );
+      return;
+    }
+    let status: number | undefined;
+    try {
+      const state = store.getState();
+      const fields = changeFields(selected);
+      const response = await updateDefaultProduct(
+        state.user,
+        state.store.currentStore,
+        shelfId,
+        fields.sku,
+        fields.skuName,
+        fields.skuUnitWeight,
+      );
+      status = response?.status;
+    } catch {
+      status = undefined;
+    }
+    // Only 200 means the change was taken; any other answer keeps the screen and the selection.
+    if (status !== 200) {
+      alertMessage(
+        t('app.common.error'),
+        t('app.default-product-screen.productChangeRequestFailed'),
+      );
+      return;
+    }
+    alertMessage(
+      t('app.common.success'),
+      t('app.default-product-screen.productChangeRequestSubmitted'),
+    );
+    goBackToProductDetails(true);
+  }, [goBackToProductDetails, shelfId, selected, store, t]);
+
+  const renderAllProducts = useCallback<ListRenderItem<StoreProduct>>(
+    ({ item: product }) => (
+      <ProductRow
+        product={product}
+        selected={isSelected(product, selected)}
+        onSelect={setSelected}
+      />
+    ),
+    [selected, setSelected],
+  );
+
+  const connected = list.reachability.isConnected === true;
+  if (list.lists.error || list.reachability.isConnected === false) {
+    return (
+      <SafeAreaView style={styles.screen} testID="default-product-screen">
+        <View style={styles.fill}>
+          <ErrorHandler
+            type={connected ? 'error' : 'noConnection'}
+            refreshing={list.refreshing}
+            onRefresh={list.onRefresh}
+          />
+        </View>
+        <Pressable
+          style={styles.button}
+          onPress={() => goBackToProductDetails(false)}
+          accessibilityRole="button"
+          testID="default-product-cancel"
+        >
+          <Text style={styles.buttonLabel}>{t('app.common.cancel')}</Text>
+        </Pressable>
+      </SafeAreaView>
+    );
+  }
+
+  const noProducts = t('app.product-details-screen.noProductsFoundText');
+  const searching = list.activeSearch !== undefined;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Placeholder: DefaultProduct screen</Text>
-    </View>
+    <SafeAreaView
+      style={styles.screen}
+      edges={['bottom', 'left', 'right']}
+      testID="default-product-screen"
+    >
+      <Header
+        title={t('app.default-product-screen.assignProductHeader')}
+        onBack={() => goBackToProductDetails(false)}
+        testID="default-product-header"
+      />
+      <ShelfCard item={item} defaultSKU={defaultSKU} />
+      <View style={styles.searchBox}>
+        <Pressable
+          onPress={() => void list.handleSearch()}
+          hitSlop={6}
+          accessibilityRole="button"
+          accessibilityLabel={t('app.default-product-screen.search')}
+          testID="product-search-button"
+        >
+          <MaterialCommunityIcons name="magnify" size={24} color={colours.brandDark} />
+        </Pressable>
+        <TextInput
+          style={styles.searchField}
+          value={list.typedText}
+          onChangeText={list.handleOnChangeText}
+          onSubmitEditing={() => void list.handleSearch()}
+          placeholder={t('app.default-product-screen.search')}
+          placeholderTextColor={colours.bodyText}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel={t('app.default-product-screen.search')}
+          testID="product-search-field"
+        />
+        {list.typedText !== '' ? (
+          <Pressable
+            onPress={() => void list.clearSearchedText()}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            testID="product-search-clear"
+          >
+            <MaterialCommunityIcons name="close" size={22} color={colours.brandDark} />
+          </Pressable>
+        ) : (
+          <Pressable
+            onPress={handleQRCodeScan}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel={t('app.scan-QrCode-screen.scanQrCode')}
+            testID="product-search-scan"
+          >
+            <MaterialCommunityIcons name="barcode-scan" size={22} color={colours.brandDark} />
+          </Pressable>
+        )}
+      </View>
+      {list.lists.browse.length === 0 && !list.loading ? (
+        <Text style={styles.notFound}>{noProducts}</Text>
+      ) : null}
+      {searching && list.lists.results.length === 0 && !list.loading ? (
+        <Text style={styles.notFound}>{noProducts}</Text>
+      ) : null}
+      <FlatList
+        style={styles.fill}
+        data={list.shown}
+        renderItem={renderAllProducts}
+        keyExtractor={productKey}
+        extraData={selected}
+        refreshing={list.refreshing}
+        onRefresh={list.onRefresh}
+        onEndReached={list.handleLoadMore}
+        onEndReachedThreshold={1}
+        keyboardShouldPersistTaps="handled"
+        ListFooterComponent={
+          list.loading && list.lists.results.length === 0 ? (
+            <ActivityIndicator
+              size="large"
+              color={colours.brandDark}
+              style={styles.footerSpinner}
+              testID="product-list-loading"
+            />
+          ) : null
+        }
+        testID="product-list"
+      />
+      <Pressable
+        style={styles.button}
+        onPress={() => void handleConfirm()}
+        accessibilityRole="button"
+        testID="confirm-product-change"
+      >
+        <Text style={styles.buttonLabel}>
+          {t('app.default-product-screen.confirmProductChange')}
+        </Text>
+      </Pressable>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.white },
+  fill: { flex: 1 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: 12,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colours.divider,
+    borderRadius: 8,
+    gap: 8,
+  },
+  searchField: { flex: 1, height: 44, fontSize: 16, color: colours.brandDark },
+  notFound: { textAlign: 'center', fontSize: 16, color: colours.bodyText, paddingVertical: 8 },
+  footerSpinner: { paddingVertical: 16 },
+  button: {
+    backgroundColor: colours.brandDark,
+    borderRadius: 8,
+    marginHorizontal: 16,
+    marginVertical: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonLabel: { color: colours.white, fontSize: 16, fontWeight: 'bold' },
+});

@@ -50,7 +50,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
 
 const emptyRecord: Record<string, unknown> = {};
 
-/** The product on a shelf, every shelf of the store that holds it, and its quantity correction. */
+/** The product on a shelf, every shelf of the store that holds it, and its quantity  */
 export default function ProductDetails({ navigation, route }: Props) {
   const { t, i18n } = useTranslation();
   const languageCode = i18n.language || 'en-US';
@@ -79,8 +79,22 @@ export default function ProductDetails({ navigation, route }: Props) {
     };
   }, []);
 
-  const correction = useQuantityCorrection(record);
-  const { clearEditing } = correction;
+  const {
+    editing,
+    shownRecord: shown,
+    zeroDialog,
+    keyboardHeight,
+    setScrollContainer,
+    setScrollContent,
+    registerRow,
+    handleQuantityFocus,
+    updatedQuantity,
+    handleQuantityBlur,
+    cancel,
+    handleUpdateQuantity,
+    updateQuantity,
+    clearEditing,
+  } = useQuantityCorrection(record);
   const shelfId = route.params?.shelfId ?? '';
 
   const getShelfItem = useCallback(async () => {
@@ -165,13 +179,11 @@ export default function ProductDetails({ navigation, route }: Props) {
     );
   }
 
-  const shown = correction.shownRecord;
   const product = productView(shown);
   const withDetails = hasProductDetails(shown);
   const storedRows = shelfRowsOf(record);
   const rows = shelfRowsOf(shown);
   const total = calculateTotalQuantity(shown, stockDataHidden);
-  const { editing } = correction;
 
   return (
     <SafeAreaView style={styles.screen} testID="product-details-screen">
@@ -233,13 +245,13 @@ export default function ProductDetails({ navigation, route }: Props) {
             ) : null}
           </View>
           <ScrollView
-            ref={correction.scrollContainer}
+            ref={setScrollContainer}
             style={styles.section}
             keyboardShouldPersistTaps="always"
             nestedScrollEnabled
             testID="product-section"
           >
-            <View ref={correction.scrollContent}>
+            <View ref={setScrollContent}>
               <MoreInformation
                 open={moreInformation}
                 onToggle={() => setMoreInformation((open) => !open)}
@@ -270,16 +282,16 @@ export default function ProductDetails({ navigation, route }: Props) {
                       updatedQuantity={
                         editing.shelfId === row.shelfId ? editing.updatedQuantity : undefined
                       }
-                      register={correction.registerRow}
-                      onFocus={correction.handleQuantityFocus}
-                      onChangeText={correction.updatedQuantity}
-                      onBlur={correction.handleQuantityBlur}
-                      onCancel={correction.cancel}
-                      onConfirm={() => void correction.handleUpdateQuantity()}
+                      register={registerRow}
+                      onFocus={handleQuantityFocus}
+                      onChangeText={updatedQuantity}
+                      onBlur={handleQuantityBlur}
+                      onCancel={cancel}
+                      onConfirm={() => void handleUpdateQuantity()}
                       onOpen={handleShelfClick}
                     />
                   ))}
-                  <View style={{ height: 200 + correction.keyboardHeight }} />
+                  <View style={{ height: 200 + keyboardHeight }} />
                 </View>
               ) : null}
             </View>
@@ -287,13 +299,13 @@ export default function ProductDetails({ navigation, route }: Props) {
         </View>
       ) : null}
       <Dialog
-        visible={correction.zeroDialog}
+        visible={zeroDialog}
         title={t('app.product-details-screen.confirmation')}
         message={t('app.product-details-screen.enteredQuantityIsZeroDoYouWantToUpdateTheQuantity')}
         confirmText={t('app.product-details-screen.yes')}
         cancelText={t('app.product-details-screen.no')}
-        onConfirm={() => void correction.updateQuantity()}
-        onCancel={correction.cancel}
+        onConfirm={() => void updateQuantity()}
+        onCancel={cancel}
         testID="zero-quantity-dialog"
       />
       {openCategoryPopup ? (

@@ -1,6 +1,12 @@
 // Rules of the stock numbers on the product details screen: the total, what a typed quantity
 // reads as, and what the check mark of a correction does.
-import { isEmptyRecord, isKnownQuantity, shelfRowsOf, type Quantity, type ShelfRow } from './productRecord';
+import {
+  isEmptyRecord,
+  isKnownQuantity,
+  shelfRowsOf,
+  type Quantity,
+  type ShelfRow,
+} from './productRecord';
 
 /** One row's share of a total over several rows. */
 export function quantityTerm(value: unknown): number {
@@ -71,7 +77,10 @@ export type Confirmation =
  * warns; a changed value is sent; anything else (including an entry that holds no whole number,
  * such as an emptied field, which is never sent) gives the no-change warning.
  */
-export function confirmationFor(originalQuantity: Quantity, updatedQuantity: Quantity): Confirmation {
+export function confirmationFor(
+  originalQuantity: Quantity,
+  updatedQuantity: Quantity,
+): Confirmation {
   if (quantityAsNumber(originalQuantity) !== 0 && updatedQuantity === '0') {
     return { kind: 'zeroDialog' };
   }

@@ -100,7 +100,8 @@ export function useQuantityCorrection(record: Record<string, unknown>) {
         try {
           row.measureLayout(
             content,
-            (_x, top) => container.scrollTo({ y: Math.max(0, top - SCROLL_MARGIN), animated: true }),
+            (_x, top) =>
+              container.scrollTo({ y: Math.max(0, top - SCROLL_MARGIN), animated: true }),
             () => undefined,
           );
         } catch {
@@ -255,6 +256,13 @@ export function useQuantityCorrection(record: Record<string, unknown>) {
     };
   }, [scrollToShelfRow]);
 
+  const setScrollContainer = useCallback((view: ScrollView | null) => {
+    scrollContainer.current = view;
+  }, []);
+  const setScrollContent = useCallback((view: View | null) => {
+    scrollContent.current = view;
+  }, []);
+
   const registerRow = useCallback((shelfId: string, view: View | null) => {
     if (view) rowRegistry.current.set(shelfId, view);
     else rowRegistry.current.delete(shelfId);
@@ -267,8 +275,8 @@ export function useQuantityCorrection(record: Record<string, unknown>) {
     shownRecord,
     zeroDialog,
     keyboardHeight,
-    scrollContainer,
-    scrollContent,
+    setScrollContainer,
+    setScrollContent,
     registerRow,
     handleQuantityFocus,
     updatedQuantity,

@@ -1,10 +1,154 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder: stands for the Account screen until it is built. */
-export default function Account() {
+import { directionIconStyle } from '../../i18n';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/types';
+import { Dialog } from '../../ui/Dialog';
+import { Header } from '../../ui/Header';
+import { Loader } from '../../ui/Loader';
+import { colours } from '../../ui/theme';
+import { deleteUserAccount, logout, type AccountEnvironment } from './accountActions';
+
+const ROW_LINE_COLOUR = '#EDEAE8';
+
+function ActionRow(props: {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  /** A direction icon, mirrored in right-to-left layout. */
+  mirrored?: boolean;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Placeholder: Account screen</Text>
-    </View>
+    <Pressable
+      style={styles.row}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      <MaterialCommunityIcons
+        name={props.icon}
+        size={24}
+        color={colours.brandDark}
+        style={props.mirrored ? directionIconStyle() : undefined}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.label}>{props.label}</Text>
+      <MaterialCommunityIcons
+        name="chevron-right"
+        size={22}
+        color={colours.bodyText}
+        style={directionIconStyle()}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    </Pressable>
   );
 }
+
+/** Who is signed in, with sign-out and the request to delete the account. */
+export default function Account() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const email = useAppSelector((state) => state.userInfo?.userInfo?.email);
+  const [busy, setBusy] = useState(false);
+  const [confirmationOpen, setConfirmationOpen] = useState(false);
+
+  const env: AccountEnvironment = {
+    getCredentials: () => store.getState().user,
+    dispatch,
+    setBusy,
+    setConfirmationOpen,
+    resetToLogin: () =>
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] })),
+    t,
+  };
+
+  if (busy) return <Loader text={t('app.account-screen.logoutLoaderText')} />;
+
+  const deleteTitle = `${t('app.account-screen.deleteAccount')}?`;
+  return (
+    <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
+      <Header
+        title={t('app.account-screen.title')}
+        onBack={() => navigation.goBack()}
+        testID="account-header"
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.picture} accessibilityElementsHidden importantForAccessibility="no">
+          <MaterialCommunityIcons name="account" size={56} color={colours.white} />
+        </View>
+        <Text style={styles.email} testID="account-email">
+          {typeof email === 'string' ? email : ''}
+        </Text>
+        <View style={styles.rows}>
+          <ActionRow
+            icon="logout"
+            mirrored
+            label={t('app.account-screen.signoutText')}
+            onPress={() => void logout(env)}
+            testID="account-sign-out"
+          />
+          <ActionRow
+            icon="delete-outline"
+            label={t('app.account-screen.deleteAccount')}
+            onPress={() => setConfirmationOpen(true)}
+            testID="account-delete"
+          />
+        </View>
+      </ScrollView>
+      <Dialog
+        visible={confirmationOpen}
+        title={deleteTitle}
+        message={t('app.account-screen.deleteAccountMessage')}
+        confirmText={deleteTitle}
+        cancelText={t('app.common.cancel')}
+        onConfirm={() => void deleteUserAccount(env)}
+        onCancel={() => setConfirmationOpen(false)}
+        destructive
+        testID="delete-account-dialog"
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.white },
+  content: { alignItems: 'center', paddingTop: 32, paddingBottom: 24 },
+  picture: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colours.brandDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  email: {
+    marginTop: 16,
+    marginHorizontal: 16,
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colours.brandDark,
+    textAlign: 'center',
+  },
+  rows: { alignSelf: 'stretch', marginTop: 32 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 18,
+    borderBottomWidth: 1,
+    borderBottomColor: ROW_LINE_COLOUR,
+  },
+  label: { flex: 1, fontSize: 16, color: colours.brandDark },
+});

@@ -1,10 +1,94 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder: stands for the ChatScreen screen until it is built. */
-export default function ChatScreen() {
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { webView } from '../../platform/webView';
+import { Header } from '../../ui/Header';
+import { colours, textStyles } from '../../ui/theme';
+import { chatPage } from './supportRules';
+
+// Shown in place of the page; the English texts stand in until the catalogue carries these keys.
+const NOTICES = {
+  missing: ['chat-screen.noChatAddress', 'The chat is not available for this store.'],
+  refused: ['chat-screen.unsafeChatAddress', 'The chat address of this store cannot be opened.'],
+  failed: ['chat-screen.chatCouldNotLoad', 'The chat page could not be loaded. Please try again.'],
+} as const;
+
+function Notice({ notice }: { notice: keyof typeof NOTICES }) {
+  const { t } = useTranslation();
+  const [key, english] = NOTICES[notice];
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Placeholder: ChatScreen screen</Text>
+    <View style={styles.notice} testID="chat-notice">
+      <MaterialCommunityIcons
+        name="chat-remove-outline"
+        size={48}
+        color={colours.bodyText}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={textStyles.errorText}>{t(key, { defaultValue: english })}</Text>
     </View>
   );
 }
+
+/** The support desk's live chat page, shown in a web view held to the page's own origin. */
+export default function ChatScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'ChatScreen'>>();
+  const page = chatPage(route.params?.zendeskSupportLiveChatUrl, webView.isLoadableAddress);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const title = t('chat-screen.title');
+
+  let content;
+  if (page.state !== 'page') content = <Notice notice={page.state} />;
+  else if (failed) content = <Notice notice="failed" />;
+  else {
+    content = (
+      <View style={styles.fill}>
+        <webView.WebPageView
+          address={page.address}
+          title={title}
+          onLoad={() => setLoading(false)}
+          onError={() => {
+            setLoading(false);
+            setFailed(true);
+          }}
+          testID="chat-page"
+        />
+        {loading ? (
+          <View style={styles.spinner} pointerEvents="none">
+            <ActivityIndicator size="large" color={colours.brandDark} testID="chat-loading" />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
+      <Header title={title} onBack={() => navigation.goBack()} testID="chat-header" />
+      {content}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.white },
+  fill: { flex: 1 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+});

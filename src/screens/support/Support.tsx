@@ -1,10 +1,86 @@
-import { Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder: stands for the Support screen until it is built. */
-export default function Support() {
+import type { RootStackParamList } from '../../app/navigationTypes';
+import { dialer } from '../../platform/dialer';
+import { useAppSelector } from '../../state/hooks';
+import { colours, textStyles } from '../../ui/theme';
+import { rowStyles } from './supportStyles';
+import { phoneAddress, phoneText } from './supportRules';
+
+function SupportRow(props: {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  label: string;
+  accessibilityLabel?: string;
+  onPress: () => void;
+  testID: string;
+}): ReactNode {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Placeholder: Support screen</Text>
-    </View>
+    <Pressable
+      style={rowStyles.row}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
+      testID={props.testID}
+    >
+      <MaterialCommunityIcons
+        name={props.icon}
+        size={24}
+        color={colours.brandDark}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={rowStyles.label}>{props.label}</Text>
+    </Pressable>
   );
 }
+
+/** The Support tab: the live chat and the support phone of the current store. */
+export default function Support() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const chatAddress = useAppSelector((state) => state.config?.zendeskSupportLiveChatUrl);
+  const number = useAppSelector((state) => state.config?.zendeskSupportTelephoneNumber);
+  const shownNumber = phoneText(number);
+
+  const callNumber = () => {
+    const address = phoneAddress(number, dialer.scheme);
+    if (address) void dialer.openDialer(address);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[textStyles.title, styles.header]} accessibilityRole="header">
+          {t('app.support-screen.hiHowCanWeHelp')}
+        </Text>
+        <SupportRow
+          icon="chat-outline"
+          label={t('support-screen.chatOrSendUsAMessage')}
+          onPress={() =>
+            navigation.navigate('ChatScreen', { zendeskSupportLiveChatUrl: chatAddress })
+          }
+          testID="support-chat"
+        />
+        <SupportRow
+          icon="phone-outline"
+          label={shownNumber}
+          // The row has no text without a number; it still needs a name for screen readers.
+          accessibilityLabel={shownNumber || 'Phone'}
+          onPress={callNumber}
+          testID="support-phone"
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.white },
+  content: { paddingBottom: 24 },
+  header: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16 },
+});

@@ -1,0 +1,276 @@
+// The browser measurements: start-up against the floor, the big planogram, tab-switch memory,
+// and the requests each screen sends.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { longTasks, newContext, now, openAndTime, RequestLog, SCREENS, settle, signIn } from './page';
+import { traceStartup, type Breakdown } from './trace';
+
+const ROUNDS = 7;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+export interface Urls {
+  app: string;
+  floor: string;
+}
+
+export interface StartupResult {
+  signInMs: number;
+  floorMs: number;
+  keyMs: number;
+  floorTabsMs: number;
+  appBreakdown: Breakdown;
+  floorBreakdown: Breakdown;
+}
+
+/** Requests of one phase, by screen and trigger. */
+export type RequestPhases = Record<string, string[]>;
+
+/** Signs in once in `context`; the saved state then serves every later start in it. */
+export async function signedInContext(browser: Browser, urls: Urls): Promise<BrowserContext> {
+  const context = await newContext(browser);
+  const { page } = await openAndTime(context, urls.app, SCREENS.signIn);
+  await signIn(page, 'crew@brantivo.test');
+  await page.waitForFunction(SCREENS.key, undefined, { timeout: 30000, polling: 100 });
+  // The throttled write of the signed-in state lands before the page goes.
+  await settle(page, 1500);
+  await page.close();
+  return context;
+}
+
+export async function startup(
+  browser: Browser,
+  urls: Urls,
+  signedIn: BrowserContext,
+  requests: RequestPhases,
+  ignore: (url: string) => boolean,
+): Promise<StartupResult> {
+  const signInMs: number[] = [];
+  const floorMs: number[] = [];
+  const keyMs: number[] = [];
+  const floorTabsMs: number[] = [];
+  // Alternating, so that drift of the machine's load touches both sides alike.
+  for (let round = -1; round < ROUNDS; round += 1) {
+    const fresh = async (url: string, screen: string, into: number[], log?: string) => {
+      const context = await newContext(browser);
+      let requestLog: RequestLog | undefined;
+      const { page, drawnMs } = await openAndTime(context, url, screen, (p) => {
+        if (log) requestLog = new RequestLog(p, ignore);
+      });
+      if (round >= 0) into.push(drawnMs);
+      if (log && requestLog) {
+        await settle(page, 2000);
+        requests[log] = requestLog.take();
+      }
+      await context.close();
+    };
+    await fresh(urls.floor, SCREENS.floor, floorMs);
+    await fresh(urls.app, SCREENS.signIn, signInMs, round === 0 ? 'start-up, signed out' : undefined);
+    await fresh(`${urls.floor}?tabs`, SCREENS.floor, floorTabsMs);
+    let keyLog: RequestLog | undefined;
+    const { page, drawnMs } = await openAndTime(signedIn, urls.app, SCREENS.key, (p) => {
+      if (round === 0) keyLog = new RequestLog(p, ignore);
+    });
+    if (round >= 0) keyMs.push(drawnMs);
+    if (keyLog) {
+      // Short of the 10 s mode refresh: only what opening sends.
+      await settle(page, 3000);
+      requests['start-up + Key tab, signed in'] = keyLog.take();
+    }
+    await page.close();
+  }
+  const traceContext = await newContext(browser);
+  const appBreakdown = await traceStartup(browser, traceContext, urls.app, SCREENS.signIn);
+  const floorBreakdown = await traceStartup(browser, traceContext, urls.floor, SCREENS.floor);
+  await traceContext.close();
+  return {
+    signInMs: median(signInMs),
+    floorMs: median(floorMs),
+    keyMs: median(keyMs),
+    floorTabsMs: median(floorTabsMs),
+    appBreakdown,
+    floorBreakdown,
+  };
+}
+
+export interface PhaseTasks {
+  longest: number;
+  blocking: number;
+  count: number;
+}
+
+export interface PlanogramResult {
+  phases: Record<string, PhaseTasks>;
+  groupsLoaded: number;
+  pages: number;
+}
+
+function tasksOf(durations: number[]): PhaseTasks {
+  return {
+    longest: durations.length ? Math.max(...durations) : 0,
+    blocking: durations.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+    count: durations.length,
+  };
+}
+
+/** The planogram tab of the 2000-group store: first page, open all, every page, a filter. */
+export async function planogram(
+  signedIn: BrowserContext,
+  urls: Urls,
+  requests: RequestPhases,
+  ignore: (url: string) => boolean,
+): Promise<PlanogramResult> {
+  let log: RequestLog | undefined;
+  const pagesSeen: number[] = [];
+  const { page } = await openAndTime(signedIn, urls.app, SCREENS.key, (p) => {
+    log = new RequestLog(p, ignore);
+    p.on('response', async (response) => {
+      if (!response.url().includes('/planogram?')) return;
+      try {
+        const body = (await response.json()) as { shelves?: unknown[] };
+        pagesSeen.push(Array.isArray(body.shelves) ? body.shelves.length : -1);
+      } catch {
+        pagesSeen.push(-1);
+      }
+    });
+  });
+  await settle(page, 1000);
+  log!.take();
+  const phases: Record<string, PhaseTasks> = {};
+  const measure = async (name: string, work: () => Promise<void>) => {
+    const from = await now(page);
+    await work();
+    await settle(page, 300);
+    phases[name] = tasksOf(await longTasks(page, from, await now(page)));
+  };
+
+  await measure('first page', async () => {
+    await page.getByTestId('tab-planogram').click();
+    await page.locator('[data-testid^="group-"]').first().waitFor({ timeout: 30000 });
+  });
+  await settle(page, 1000);
+  requests['Planogram tab opened'] = log!.take();
+
+  await measure('open all groups', async () => {
+    await page.getByTestId('planogram-toggle-all').click();
+    await page.locator('[data-testid^="shelf-"]').first().waitFor({ timeout: 30000 });
+  });
+  requests['Planogram: open all'] = log!.take();
+
+  const list = page.getByTestId('planogram-list');
+  await list.hover();
+  let pages = 0;
+  const nextPageLines: string[] = [];
+  await measure('scroll through all pages', async () => {
+    const deadline = Date.now() + 240000;
+    for (;;) {
+      const answered = pagesSeen.length;
+      // A user's scroll to the end: wheel steps towards the bottom of what is drawn.
+      await page.mouse.wheel(0, 20000);
+      for (let waited = 0; waited < 3000 && pagesSeen.length === answered; waited += 50) {
+        await settle(page, 50);
+      }
+      if (pagesSeen.length > answered) {
+        pages += 1;
+        nextPageLines.push(...log!.take());
+        if ((pagesSeen[pagesSeen.length - 1] ?? 0) <= 0) break;
+      } else if (Date.now() > deadline) {
+        break;
+      }
+    }
+  }).catch(() => undefined);
+  const groupsLoaded = pagesSeen.reduce((sum, n) => sum + Math.max(0, n), 0);
+  requests['Planogram: each next page'] = nextPageLines;
+
+  await measure('apply a filter', async () => {
+    await page.getByTestId('planogram-filter-button').click();
+    await page.getByTestId('filter-multiSku').click();
+    await page.getByText('Apply filter', { exact: true }).click();
+    await page.waitForResponse((r) => r.url().includes('/planogram?') && r.url().includes('multiSku'), { timeout: 30000 });
+  });
+  await settle(page, 1000);
+  requests['Planogram: apply a filter'] = log!.take();
+  await page.close();
+  return { phases, groupsLoaded, pages };
+}
+
+export interface MemoryResult {
+  heapEarly: number;
+  heapLate: number;
+  listenersEarly: number;
+  listenersLate: number;
+  intervalsEarly: number;
+  intervalsLate: number;
+  timeoutsEarly: number;
+  timeoutsLate: number;
+  nodesEarly: number;
+  nodesLate: number;
+}
+
+async function snapshot(page: Page, cdp: CDPSession) {
+  await settle(page, 1500);
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const live = await page.evaluate(() => {
+    const b = (window as never as { __bench: { liveIntervals: number; liveTimeouts: number } }).__bench;
+    return { intervals: b.liveIntervals, timeouts: b.liveTimeouts };
+  });
+  return { heap: heap.usedSize, listeners: metric('JSEventListeners'), nodes: metric('Nodes'), ...live };
+}
+
+/** Heap, listeners and timers on the Key tab after 2 switches (out and back) and after 50. */
+export async function memory(
+  signedIn: BrowserContext,
+  urls: Urls,
+  requests: RequestPhases,
+  ignore: (url: string) => boolean,
+): Promise<MemoryResult> {
+  let log: RequestLog | undefined;
+  const { page } = await openAndTime(signedIn, urls.app, SCREENS.key, (p) => {
+    log = new RequestLog(p, ignore);
+  });
+  const cdp = await signedIn.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await settle(page, 1000);
+  log!.take();
+  const others = ['tab-planogram', 'tab-support', 'tab-more'];
+  const open = async (id: string) => {
+    await page.getByTestId(id).click();
+    await settle(page, 250);
+  };
+  await open('tab-support');
+  await settle(page, 1500);
+  requests['Support tab opened'] = log!.take();
+  await open('tab-more');
+  await settle(page, 1500);
+  requests['More tab opened'] = log!.take();
+  await open('tab-key');
+  await settle(page, 1500);
+  requests['Key tab opened again (focus)'] = log!.take();
+  // Counted from here: one round trip, then 24 more.
+  await open('tab-planogram');
+  await open('tab-key');
+  await page.waitForFunction(SCREENS.key, undefined, { timeout: 30000 });
+  const early = await snapshot(page, cdp);
+  for (let trip = 1; trip < 25; trip += 1) {
+    await open(others[trip % others.length]!);
+    await open('tab-key');
+  }
+  await page.waitForFunction(SCREENS.key, undefined, { timeout: 30000 });
+  const late = await snapshot(page, cdp);
+  await page.close();
+  return {
+    heapEarly: early.heap,
+    heapLate: late.heap,
+    listenersEarly: early.listeners,
+    listenersLate: late.listeners,
+    intervalsEarly: early.intervals,
+    intervalsLate: late.intervals,
+    timeoutsEarly: early.timeouts,
+    timeoutsLate: late.timeouts,
+    nodesEarly: early.nodes,
+    nodesLate: late.nodes,
+  };
+}
