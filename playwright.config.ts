@@ -16,7 +16,8 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     browserName: 'chromium',
-    launchOptions: { executablePath, args: ['--no-sandbox'] },
+    // Chromium refuses to start as root with its sandbox on; other users keep it.
+    launchOptions: { executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] },
     trace: 'retain-on-failure',
     serviceWorkers: 'block',
   },

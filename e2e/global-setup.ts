@@ -7,8 +7,10 @@ import { freePort, startSandboxProcess, stopProcess } from './sandboxProcess';
 import { serveStatic } from './staticServer';
 
 const root = join(__dirname, '..');
-const outDir = join(root, process.env.E2E_DIST_DIR ?? 'dist-e2e');
-const stampFile = join(outDir, '.e2e-build.json');
+// One export per web port, so that runs side by side (each on its own free ports) never rebuild
+// the folder another run is serving.
+const exportDir = (webPort: number) =>
+  join(root, process.env.E2E_DIST_DIR ?? `dist-e2e-${webPort}`);
 
 /** A fingerprint of everything that goes into the web export. */
 function sourceFingerprint(appEnv: Record<string, string>): string {
@@ -30,7 +32,8 @@ function sourceFingerprint(appEnv: Record<string, string>): string {
   return hash.digest('hex');
 }
 
-function buildWebExport(appEnv: Record<string, string>) {
+function buildWebExport(appEnv: Record<string, string>, outDir: string) {
+  const stampFile = join(outDir, '.e2e-build.json');
   const fingerprint = sourceFingerprint(appEnv);
   if (process.env.E2E_REBUILD !== '1' && existsSync(stampFile)) {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as { fingerprint?: string };
@@ -71,7 +74,8 @@ export default async function globalSetup() {
   });
   let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
   try {
-    buildWebExport(info.appEnv);
+    const outDir = exportDir(webPort);
+    buildWebExport(info.appEnv, outDir);
     server = await serveStatic(outDir, webPort);
   } catch (error) {
     await stopProcess(child);
