@@ -7,14 +7,17 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: View, WebView: View };
 });
 jest.mock('@react-native-firebase/messaging', () => {
-  const messaging = () => ({
+  const unsubscribe = () => {};
+  return {
+    __esModule: true,
+    getMessaging: jest.fn(() => ({})),
     getToken: jest.fn(async () => 'test-push-token'),
     requestPermission: jest.fn(async () => 1),
-    onMessage: jest.fn(() => () => {}),
-    onNotificationOpenedApp: jest.fn(() => () => {}),
+    onMessage: jest.fn(() => unsubscribe),
+    onNotificationOpenedApp: jest.fn(() => unsubscribe),
     getInitialNotification: jest.fn(async () => null),
     setBackgroundMessageHandler: jest.fn(),
-  });
-  return { __esModule: true, default: messaging };
+    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+  };
 });
-jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: () => ({}) }));
+jest.mock('@react-native-firebase/app', () => ({ __esModule: true, getApp: jest.fn(() => ({})) }));

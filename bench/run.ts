@@ -142,6 +142,7 @@ async function main() {
       const check = checkRequests(phase, lines.filter((l) => !l.startsWith('HEAD ')));
       const probes = lines.filter((l) => l.startsWith('HEAD ')).length;
       table.count('6 requests', `${phase}: sent${probes ? ` (+${probes} probe)` : ''}`, check.sent, check.duplicates.join('; ') || 'no duplicate', () => check.duplicates.length === 0, 'no duplicate');
+      for (const duplicate of check.duplicates) table.note(`duplicate, ${phase}: ${duplicate}`);
       if (process.env.BENCH_VERBOSE) log(`${phase}:\n  ${lines.join('\n  ')}`);
     }
     log('row renders');

@@ -14,6 +14,12 @@ const format = (value: number) =>
 
 export class Table {
   private readonly rows: Row[] = [];
+  private readonly notes: string[] = [];
+
+  /** A line printed under the table (the details behind a figure). */
+  note(text: string) {
+    this.notes.push(text);
+  }
 
   /** A figure against its floor measured in the same run. */
   ratio(section: string, figure: string, value: number, floor: number, limit: number) {
@@ -57,6 +63,6 @@ export class Table {
     const line = (c: string[]) => `| ${c.map((v, i) => (v.length > widths[i]! ? `${v.slice(0, widths[i]! - 1)}…` : v.padEnd(widths[i]!))).join(' | ')} |`;
     const rule = `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`;
     const failed = this.rows.filter((r) => r.ok === false).length;
-    return [line(all[0]!), rule, ...all.slice(1).map(line), '', failed ? `${failed} budget(s) failed` : 'every budget holds', ''].join('\n');
+    return [line(all[0]!), rule, ...all.slice(1).map(line), '', ...this.notes, '', failed ? `${failed} budget(s) failed` : 'every budget holds', ''].join('\n');
   }
 }

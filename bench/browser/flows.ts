@@ -31,7 +31,13 @@ export async function signedInContext(browser: Browser, urls: Urls): Promise<Bro
   const context = await newContext(browser);
   const { page } = await openAndTime(context, urls.app, SCREENS.signIn);
   await signIn(page, 'crew@brantivo.test');
-  await page.waitForFunction(SCREENS.key, undefined, { timeout: 30000, polling: 100 });
+  try {
+    await page.waitForFunction(SCREENS.key, undefined, { timeout: 30000, polling: 100 });
+  } catch (error) {
+    await page.screenshot({ path: `${__dirname}/../out/sign-in-failure.png` });
+    const text = await page.evaluate(() => document.body.innerText);
+    throw new Error(`the Key tab was not drawn after sign-in; the page shows:\n${text}`, { cause: error });
+  }
   // The throttled write of the signed-in state lands before the page goes.
   await settle(page, 1500);
   await page.close();

@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import { i18n, setUpLocalisation } from '../../src/i18n';
 import type { ReachabilityState } from '../../src/platform/reachability';
 import Planogram from '../../src/screens/planogram/Planogram';
-import { UNREAD_NOTIFICATIONS_COUNT, USER_INFO } from '../../src/state/actionTypes';
+import { SET_CONFIG, UNREAD_NOTIFICATIONS_COUNT, USER_INFO } from '../../src/state/actionTypes';
 import { rootReducer } from '../../src/state/reducers';
 
 const mockCounts = { item: 0, group: 0 };
@@ -104,9 +104,17 @@ test('row renders caused by unrelated slice changes are counted', async () => {
     });
   }
   const rerenders = mockCounts.item + mockCounts.group - before;
+  // Control: a slice the rows do draw from (configuration values) must re-render them, or the
+  // counter is not counting.
+  const beforeControl = mockCounts.item;
+  await act(async () => {
+    store.dispatch({ type: SET_CONFIG, config: { hide_inventory_data: '1' } } as never);
+  });
+  const control = mockCounts.item - beforeControl;
   expect(rows).toBeGreaterThan(0);
+  expect(control).toBeGreaterThan(0);
   writeFileSync(
     join(__dirname, '..', 'out', 'renders.json'),
-    JSON.stringify({ rows, rerenders, changes: 10 }),
+    JSON.stringify({ rows, rerenders, changes: 10, control }),
   );
 });

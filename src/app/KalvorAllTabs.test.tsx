@@ -141,12 +141,7 @@ test('four tabs in order; a tab is created when chosen and destroyed when left',
   const labels = ['tab-key', 'tab-planogram', 'tab-support', 'tab-more'].map(
     (id) => screen.getByTestId(id).props.accessibilityLabel,
   );
-  expect(labels).toEqual([
-    'Key, tab, 1 of 4',
-    'Planogram, tab, 2 of 4',
-    'Support, tab, 3 of 4',
-    'More, tab, 4 of 4',
-  ]);
+  expect(labels).toEqual(['Key', 'Planogram', 'Support', 'More']);
   expect(screen.getByText('screen:Key')).toBeOnTheScreen();
   expect(screen.queryByText('screen:Planogram')).toBeNull();
   expect(mockLifecycle).toEqual(['Key created']);

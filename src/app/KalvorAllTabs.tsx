@@ -92,6 +92,8 @@ export default function KalvorAllTabs() {
             options={{
               title,
               tabBarButtonTestID: `tab-${tab.name}`,
+              // A drawn label gives the button no name of its own; the role already says "tab".
+              tabBarAccessibilityLabel: title,
               tabBarLabel: ({ focused, position, children }) => (
                 <Text
                   style={[

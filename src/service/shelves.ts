@@ -7,7 +7,7 @@ function clearFlag(item: Item, flag: 'isUnderStocked' | 'isMuted'): void {
   if (!item[flag]) return;
   item[flag] = false;
   const count = item.issueCount;
-  if (typeof count === 'number' && count > 0) item.issueCount = count - 1;
+  if (typeof count === 'number' && count > 0) item.issueCount = Math.max(0, count - 1);
 }
 
 /**

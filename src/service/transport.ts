@@ -1,8 +1,33 @@
 import { isAbsoluteAddress, isAddressPermitted, withoutTrailingSlash } from '../platform/config';
 import type { StatusAndBody } from './client';
 
+/**
+ * The text with each lone surrogate half replaced by U+FFFD. JSON may carry such halves as
+ * escapes ("\ud800"), and `encodeURIComponent` throws on them.
+ */
+function wellFormed(text: string): string {
+  let result = '';
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(index + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        result += text[index] + text[index + 1];
+        index += 1;
+        continue;
+      }
+      result += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      result += '\ufffd';
+    } else {
+      result += text[index];
+    }
+  }
+  return result;
+}
+
 /** Percent-encodes a value for a path segment or query value, so it can never change the URL. */
-export const part = (value: unknown): string => encodeURIComponent(String(value));
+export const part = (value: unknown): string => encodeURIComponent(wellFormed(String(value)));
 
 /** Base and path joined; undefined when there is no usable base. */
 export function joinUrl(base: unknown, path: string): string | undefined {

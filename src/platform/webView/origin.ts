@@ -20,7 +20,7 @@ export function parseOrigin(address: string): ParsedOrigin | undefined {
   const authority = (match[2] ?? '').slice((match[2] ?? '').lastIndexOf('@') + 1);
   const portMatch = /:(\d*)$/.exec(authority);
   const hostPart = portMatch ? authority.slice(0, portMatch.index) : authority;
-  const host = hostPart.toLowerCase().replace(/\.$/, '');
+  const host = hostPart.toLowerCase();
   if (host === '' || !HOST.test(host)) return undefined;
   const port = portMatch?.[1] ? String(Number(portMatch[1])) : '';
   const shownPort = port === '' || port === DEFAULT_PORTS[scheme] ? '' : `:${port}`;

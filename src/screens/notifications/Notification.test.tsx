@@ -19,9 +19,11 @@ jest.mock('../../service/client', () => ({
   getCreatedTime: () => '5 minutes ago',
 }));
 jest.mock('../../i18n', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- mock factories load lazily */
   const i18next = require('i18next');
   const { initReactI18next } = require('react-i18next');
   const { englishCatalogue } = require('../../i18n/catalogue');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const i18n = i18next.createInstance();
   i18n.use(initReactI18next).init({
     lng: 'en',

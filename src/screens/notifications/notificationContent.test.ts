@@ -45,11 +45,9 @@ describe('list cards', () => {
     ['hidden stock data shows neither', 3, true, undefined, undefined],
   ])('run-out quantity %s', (_name, quantity, hidden, wordingKey, badge) => {
     const [card] = cardsOf(runOut([entry('a', quantity)]), hidden);
-    const stock = card?.kind === 'runOut' ? card.stock : 'wrong kind';
-    expect(stock === undefined ? [undefined, undefined] : [stock.wordingKey, stock.badge]).toEqual([
-      wordingKey,
-      badge,
-    ]);
+    const stock = card?.kind === 'runOut' ? card.stock : undefined;
+    expect(card?.kind).toBe('runOut');
+    expect([stock?.wordingKey, stock?.badge]).toEqual([wordingKey, badge]);
   });
 
   test.each([

@@ -18,8 +18,28 @@ jest.mock('../../service/client', () => ({
 }));
 jest.mock('../../ui/toast', () => ({ alertMessage: jest.fn() }));
 jest.mock('../../i18n', () => ({ directionIconStyle: () => undefined }));
-const mockReachability = { isConnected: true as boolean | null, isInternetReachable: true };
-jest.mock('../../platform/reachability', () => ({ useReachability: () => mockReachability }));
+// The monitor's reports, which a test changes through `report`.
+const mockMonitor = {
+  state: { isConnected: true as boolean | null, isInternetReachable: true as boolean | null },
+  listeners: new Set<(state: typeof mockMonitor.state) => void>(),
+};
+jest.mock('../../platform/reachability', () => {
+  const { useEffect, useState } = require('react');
+  return {
+    useReachability: () => {
+      const [state, setState] = useState(mockMonitor.state);
+      useEffect(() => {
+        mockMonitor.listeners.add(setState);
+        return () => mockMonitor.listeners.delete(setState);
+      }, []);
+      return state;
+    },
+  };
+});
+function report(isConnected: boolean) {
+  mockMonitor.state = { isConnected, isInternetReachable: isConnected };
+  act(() => mockMonitor.listeners.forEach((listener) => listener(mockMonitor.state)));
+}
 
 const mocked = api as jest.Mocked<typeof api>;
 const toast = alertMessage as jest.Mock;
@@ -43,7 +63,11 @@ const oatMilk = {
 
 type Props = ComponentProps<typeof ProductDetails>;
 
-function open(record: ProductDetailsState = oatMilk, config: Record<string, string> = {}) {
+function open(
+  record: ProductDetailsState = oatMilk,
+  config: Record<string, string> = {},
+  held: ProductDetailsState = {},
+) {
   const navigation = fakeNavigation();
   const onRefreshParentPage = jest.fn();
   mocked.getShelfItem.mockResolvedValue({ status: 200, body: record });
@@ -56,7 +80,7 @@ function open(record: ProductDetailsState = oatMilk, config: Record<string, stri
         params: { shelfId: 'sh-1', onRefreshParentPage },
       }}
     />,
-    { config },
+    { config, productDetails: held },
   );
   return { ...view, navigation, onRefreshParentPage };
 }
@@ -97,7 +121,7 @@ function heldRequest() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockReachability.isConnected = true;
+  mockMonitor.state = { isConnected: true, isInternetReachable: true };
 });
 
 afterEach(() => {
@@ -170,17 +194,15 @@ describe('the details', () => {
   });
 
   test('a lost connection shows "No Connection" and the content returns without a request', async () => {
-    const { redraw } = open();
+    open();
     await settle();
-    mockReachability.isConnected = false;
-    redraw();
+    report(false);
     expect(screen.getByText('No Connection')).toBeOnTheScreen();
     // Refreshing while disconnected loads nothing.
     await act(async () => {
       fireEvent.press(screen.getByText('Refresh'));
     });
-    mockReachability.isConnected = true;
-    redraw();
+    report(true);
     expect(screen.getByText('Oat milk')).toBeOnTheScreen();
     expect(mocked.getShelfItem).toHaveBeenCalledTimes(1);
   });

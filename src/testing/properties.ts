@@ -1,0 +1,156 @@
+// Test support for the property tests (`*.property.test.ts(x)`): how many runs, and generators of
+// the malformed input that the backend, a push sender or a damaged saved state may hand the app.
+import fc from 'fast-check';
+
+function runsFrom(value: string | undefined, fallback: number): number {
+  const runs = Number(value);
+  return Number.isInteger(runs) && runs > 0 ? runs : fallback;
+}
+
+/**
+ * Runs per property of a pure rule: FC_RUNS, 1000 by default (what CI runs); set it higher
+ * locally for a longer search, e.g. `FC_RUNS=20000 npx jest property`.
+ */
+export const PURE_RUNS = runsFrom(process.env.FC_RUNS, 1000);
+
+/**
+ * Runs per property that renders a screen: a render costs milliseconds rather than microseconds,
+ * so these run FC_RENDER_RUNS times, 60 by default.
+ */
+export const RENDER_RUNS = runsFrom(process.env.FC_RENDER_RUNS, 60);
+
+/** fast-check parameters of a pure-rule property (FC_SEED replays a reported failure). */
+export const pureRuns: fc.Parameters<unknown> = {
+  numRuns: PURE_RUNS,
+  seed: process.env.FC_SEED ? Number(process.env.FC_SEED) : undefined,
+};
+
+/** fast-check parameters of a render property. */
+export const renderRuns: fc.Parameters<unknown> = { ...pureRuns, numRuns: RENDER_RUNS };
+
+/** Numbers that break naive arithmetic and formatting. */
+export const edgeNumber = fc.constantFrom(
+  0,
+  -0,
+  -1,
+  1,
+  0.5,
+  -0.5,
+  1e21,
+  1e308,
+  -1e308,
+  Number.MAX_SAFE_INTEGER,
+  Number.MAX_SAFE_INTEGER + 2,
+  Number.MIN_VALUE,
+  Number.NaN,
+  Number.POSITIVE_INFINITY,
+  Number.NEGATIVE_INFINITY,
+);
+
+/** Texts that look like something else, or that are hard to draw or to parse. */
+export const edgeText = fc.constantFrom(
+  '',
+  ' ',
+  '\n',
+  '0',
+  '-1',
+  '1e400',
+  'NaN',
+  'null',
+  'true',
+  '[]',
+  '{}',
+  '[{}]',
+  '[null]',
+  '{"a":',
+  '__proto__',
+  'constructor',
+  'toString',
+  'sh-',
+  'sh-sh-1',
+  '\u0000',
+  '\u202Eevil',
+  'مرحبا',
+  '日本語',
+  '👩‍👩‍👧',
+  '%E0%A4%A',
+  '../../etc',
+  '\uD800',
+  'a\uDC00b',
+  'x'.repeat(10000),
+);
+
+/** Any text, lone surrogate halves included (JSON may carry them as escapes). */
+export const anyText = fc.oneof(fc.string(), fc.string({ unit: 'binary' }), edgeText);
+
+/** A JSON text: valid JSON of any shape, or text that is not JSON at all. */
+export const jsonText = fc.oneof(
+  fc.jsonValue({ maxDepth: 3 }).map((value) => JSON.stringify(value)),
+  anyText,
+);
+
+/** Any one field value: the wrong type, null, missing, huge, or text where a number belongs. */
+export const wildField: fc.Arbitrary<unknown> = fc.oneof(
+  fc.constant(undefined),
+  fc.constant(null),
+  fc.boolean(),
+  edgeNumber,
+  fc.double(),
+  fc.integer(),
+  anyText,
+  jsonText,
+  fc.jsonValue({ maxDepth: 2 }),
+);
+
+/** Whatever a JSON body can hold, plus in-memory values that no parser should trip on. */
+export const anyValue: fc.Arbitrary<unknown> = fc.oneof(
+  fc.jsonValue({ maxDepth: 4 }),
+  fc.anything({ maxDepth: 3, withBoxedValues: true, withMap: true, withSet: true }),
+  wildField,
+);
+
+/**
+ * A record shaped like `fields`: each field the well-formed value, a wrong one, or missing, with
+ * a few extra members. Reaches deeper than arbitrary JSON, which is rarely close to a record.
+ */
+export function looseRecord(
+  fields: Record<string, fc.Arbitrary<unknown>>,
+): fc.Arbitrary<Record<string, unknown>> {
+  const members: Record<string, fc.Arbitrary<unknown>> = {};
+  for (const [name, wellFormed] of Object.entries(fields)) {
+    members[name] = fc.oneof({ weight: 3, arbitrary: wellFormed }, { weight: 2, arbitrary: wildField });
+  }
+  return fc
+    .tuple(
+      fc.record(members, { requiredKeys: [] }),
+      fc.dictionary(fc.string({ maxLength: 6 }), wildField, { maxKeys: 2, noNullPrototype: true }),
+    )
+    .map(([record, extra]) => ({ ...extra, ...record }));
+}
+
+/** A list of near-records, or anything else where a list belongs. */
+export function looseList(
+  item: fc.Arbitrary<unknown>,
+  maxLength = 6,
+): fc.Arbitrary<unknown> {
+  return fc.oneof(
+    { weight: 4, arbitrary: fc.array(fc.oneof({ weight: 4, arbitrary: item }, anyValue), { maxLength }) },
+    { weight: 1, arbitrary: anyValue },
+  );
+}
+
+/** An answer in the "status and body" form, sometimes missing altogether. */
+export function statusAndBody(
+  body: fc.Arbitrary<unknown>,
+): fc.Arbitrary<{ status: number; body: unknown } | undefined> {
+  return fc.oneof(
+    {
+      weight: 6,
+      arbitrary: fc.record({
+        status: fc.oneof(fc.constantFrom(200, 201, 204, 304, 400, 401, 403, 404, 500), fc.integer()),
+        body,
+      }),
+    },
+    { weight: 1, arbitrary: fc.constant(undefined) },
+  );
+}
