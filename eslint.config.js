@@ -22,7 +22,18 @@ const platformSelect = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', '.expo/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'bench/out/**',
+      'test-results/**',
+      'playwright-report/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'coverage/**',
+    ],
   },
   {
     rules: {
@@ -42,7 +53,16 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...tokenLogging] },
   },
   {
-    files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', '*.config.*', 'jest.setup.js'],
+    files: [
+      'sandbox/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '*.config.*',
+      'jest.setup.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
   },
