@@ -37,11 +37,15 @@ export async function buildExport(
   target: Target,
   platform: Platform,
   env: Record<string, string>,
+  clear = false,
 ): Promise<void> {
   const dir = exportDir(target, platform);
   rmSync(dir, { recursive: true, force: true });
   const cwd = target === 'app' ? repoRoot : join(benchDir, 'baseline-app');
-  await run(cwd, ['expo', 'export', '--platform', platform, '--output-dir', dir], env);
+  // The transform cache does not know the EXPO_PUBLIC_* values: without a clear, an export
+  // keeps the addresses of an earlier build.
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', dir];
+  await run(cwd, clear ? [...args, '--clear'] : args, env);
 }
 
 function filesUnder(dir: string, ending: string): string[] {

@@ -26,12 +26,17 @@ const keyOpened: Allowance[] = [
   { pattern: /^GET \S+\/user_store_access$/, times: 2, why: 'refresh + store known' },
 ];
 const tabsOpened: Allowance[] = [
-  { pattern: /^POST \S+\/configValues$/, times: 1, why: 'tabs open: configuration values' },
+  // Once when the tabs open (the connection not known yet) and once on the monitor's first
+  // report (connected state unknown -> connected), both triggers of the configuration load.
+  { pattern: /^POST \S+\/configValues$/, times: 2, why: 'tabs open + first connection report' },
   { pattern: /^GET \S+\/push\/stream/, times: 1, why: 'tabs open: push stream' },
 ];
 
 export const allowances: Record<string, Allowance[]> = {
-  'start-up, signed out': startUp,
+  'start-up, signed out': [
+    ...startUp,
+    { pattern: /\/\.well-known\/openid-configuration$/, times: 1, why: 'sign-in screen prepares the sign-in' },
+  ],
   'start-up + Key tab, signed in': [...startUp, ...keyOpened, ...tabsOpened],
   'Planogram tab opened': [
     { pattern: /^GET \S+\/planogram\?limit=\d+&offset=0&type=planogram&filter=false$/, times: 1, why: 'fresh load on opening' },

@@ -45,23 +45,25 @@ async function main() {
   const table = new Table();
   const log = (text: string) => process.stderr.write(`[bench] ${text}\n`);
 
-  const appPort = await freePort(8390);
-  const floorPort = await freePort(8391);
+  const appPort = await freePort(8790);
+  const floorPort = await freePort(8791);
   const appOrigin = `http://localhost:${appPort}`;
   log('starting the sandbox');
   const { child, info } = await startSandboxProcess(repoRoot, {
-    SANDBOX_IDENTITY_PORT: String(await freePort(4300)),
-    SANDBOX_BACKEND_PORT: String(await freePort(4310)),
-    SANDBOX_CONTROL_PORT: String(await freePort(4320)),
+    SANDBOX_IDENTITY_PORT: String(await freePort(4700)),
+    SANDBOX_BACKEND_PORT: String(await freePort(4710)),
+    SANDBOX_CONTROL_PORT: String(await freePort(4720)),
     SANDBOX_APP_ORIGINS: appOrigin,
     SANDBOX_BENCH_STORE_ID: BENCH_STORE_ID,
   });
   const servers: Server[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
   try {
-    log('exporting the app and the floor app (web, android)');
-    await Promise.all([
-      buildExport('app', 'web', info.appEnv),
+    // BENCH_REUSE=1 keeps the exports of an earlier run (same sandbox ports), for working on the bench.
+    const reuse = process.env.BENCH_REUSE === '1' && existsSync(join(exportDir('floor', 'android'), 'metadata.json'));
+    log(reuse ? 'reusing the exports in bench/out' : 'exporting the app and the floor app (web, android)');
+    if (!reuse) await buildExport('app', 'web', info.appEnv, true);
+    if (!reuse) await Promise.all([
       buildExport('floor', 'web', {}),
       buildExport('app', 'android', info.appEnv),
       buildExport('floor', 'android', {}),

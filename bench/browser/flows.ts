@@ -30,6 +30,10 @@ export type RequestPhases = Record<string, string[]>;
 export async function signedInContext(browser: Browser, urls: Urls): Promise<BrowserContext> {
   const context = await newContext(browser);
   const { page } = await openAndTime(context, urls.app, SCREENS.signIn);
+  // The sign-in request is prepared after the screen is drawn; a tap before that cannot open
+  // the popup (browsers open it only inside the tap).
+  await page.waitForLoadState('networkidle');
+  await settle(page, 1000);
   await signIn(page, 'crew@brantivo.test');
   try {
     await page.waitForFunction(SCREENS.key, undefined, { timeout: 30000, polling: 100 });
@@ -163,17 +167,24 @@ export async function planogram(
   });
   requests['Planogram: open all'] = log!.take();
 
-  const list = page.getByTestId('planogram-list');
-  await list.hover();
+  const box = await page.getByTestId('planogram-list').boundingBox();
+  if (!box) throw new Error('the planogram list is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let pages = 0;
   const nextPageLines: string[] = [];
   await measure('scroll through all pages', async () => {
     const deadline = Date.now() + 240000;
     for (;;) {
       const answered = pagesSeen.length;
-      // A user's scroll to the end: wheel steps towards the bottom of what is drawn.
-      await page.mouse.wheel(0, 20000);
-      for (let waited = 0; waited < 3000 && pagesSeen.length === answered; waited += 50) {
+      // A user's scroll towards the end, in wheel steps; a step back first, so that a list
+      // already at its end scrolls again (only a scroll towards the end asks for a page).
+      await page.mouse.wheel(0, -200);
+      await settle(page, 60);
+      for (let step = 0; step < 12 && pagesSeen.length === answered; step += 1) {
+        await page.mouse.wheel(0, 2500);
+        await settle(page, 80);
+      }
+      for (let waited = 0; waited < 1500 && pagesSeen.length === answered; waited += 50) {
         await settle(page, 50);
       }
       if (pagesSeen.length > answered) {

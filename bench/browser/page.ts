@@ -83,6 +83,8 @@ export class RequestLog {
   constructor(page: Page, private readonly ignore: (url: string) => boolean) {
     page.on('request', (request: Request) => {
       const url = request.url();
+      // What a screen sends: calls and streams, not the pictures and fonts it draws.
+      if (!['fetch', 'xhr', 'eventsource', 'websocket', 'document'].includes(request.resourceType())) return;
       if (request.method() === 'OPTIONS' || this.ignore(url)) return;
       this.entries.push({ at: Date.now(), method: request.method(), url });
     });

@@ -58,6 +58,8 @@ export default function Translation() {
               onPress={() => choose(item)}
               accessibilityRole="radio"
               accessibilityState={{ checked: isSelected }}
+              // The web build reads only the aria form of the state.
+              aria-checked={isSelected}
               testID={`language-${item.value}`}
             >
               <Text style={styles.label}>{item.label}</Text>

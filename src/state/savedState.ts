@@ -22,6 +22,8 @@ const nullable =
 const isString: Check = (value) => typeof value === 'string';
 const isNumber: Check = (value) => typeof value === 'number';
 const isList: Check = (value) => Array.isArray(value);
+// The screens index these lists' entries as records, so an entry of another kind would throw there.
+const isRecordList: Check = (value) => Array.isArray(value) && value.every(isRecord);
 const fields =
   (checks: Record<string, Check>): Check =>
   (value) =>
@@ -38,12 +40,12 @@ const sliceChecks: Record<SliceName, Check> = {
     tokenCreatedTime: optional(isNumber),
   }),
   userInfo: fields({ userInfo: optional(isRecord) }),
-  store: fields({ allStores: nullable(isList), currentStore: nullable(isRecord) }),
+  store: fields({ allStores: nullable(isRecordList), currentStore: nullable(isRecord) }),
   config: isRecord,
   shelves: (value) => Array.isArray(value) || isRecord(value),
   productDetails: isRecord,
   notifications: fields({
-    values: nullable(isList),
+    values: nullable(isRecordList),
     unreadNotificationsCount: nullable(isNumber),
   }),
   translation: fields({

@@ -28,7 +28,7 @@ export const pureRuns: fc.Parameters<unknown> = {
 /** fast-check parameters of a render property. */
 export const renderRuns: fc.Parameters<unknown> = { ...pureRuns, numRuns: RENDER_RUNS };
 
-/** Numbers that break naive arithmetic and formatting. */
+/** Numbers that JSON can carry and that break naive arithmetic and formatting. */
 export const edgeNumber = fc.constantFrom(
   0,
   -0,
@@ -42,6 +42,10 @@ export const edgeNumber = fc.constantFrom(
   Number.MAX_SAFE_INTEGER,
   Number.MAX_SAFE_INTEGER + 2,
   Number.MIN_VALUE,
+);
+
+/** Numbers that no JSON text gives, but that computed or in-memory values may hold. */
+export const nonJsonNumber = fc.constantFrom(
   Number.NaN,
   Number.POSITIVE_INFINITY,
   Number.NEGATIVE_INFINITY,
@@ -89,22 +93,31 @@ export const jsonText = fc.oneof(
   anyText,
 );
 
-/** Any one field value: the wrong type, null, missing, huge, or text where a number belongs. */
-export const wildField: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constant(undefined),
+/** Any one field value a JSON body can hold: the wrong type, null, huge, text for a number. */
+export const jsonField: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(null),
   fc.boolean(),
   edgeNumber,
-  fc.double(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
   fc.integer(),
   anyText,
   jsonText,
   fc.jsonValue({ maxDepth: 2 }),
 );
 
-/** Whatever a JSON body can hold, plus in-memory values that no parser should trip on. */
+/** A field value as above, or missing, or a number that JSON cannot carry. */
+export const wildField: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 8, arbitrary: jsonField },
+  { weight: 1, arbitrary: fc.constant(undefined) },
+  { weight: 1, arbitrary: nonJsonNumber },
+);
+
+/** Any body a JSON answer can have. */
+export const jsonBody: fc.Arbitrary<unknown> = fc.oneof(fc.jsonValue({ maxDepth: 4 }), jsonField);
+
+/** Whatever a JSON body can hold, plus in-memory values that no reader should trip on. */
 export const anyValue: fc.Arbitrary<unknown> = fc.oneof(
-  fc.jsonValue({ maxDepth: 4 }),
+  jsonBody,
   fc.anything({ maxDepth: 3, withBoxedValues: true, withMap: true, withSet: true }),
   wildField,
 );
@@ -115,27 +128,30 @@ export const anyValue: fc.Arbitrary<unknown> = fc.oneof(
  */
 export function looseRecord(
   fields: Record<string, fc.Arbitrary<unknown>>,
+  wrong: fc.Arbitrary<unknown> = jsonField,
 ): fc.Arbitrary<Record<string, unknown>> {
   const members: Record<string, fc.Arbitrary<unknown>> = {};
   for (const [name, wellFormed] of Object.entries(fields)) {
-    members[name] = fc.oneof({ weight: 3, arbitrary: wellFormed }, { weight: 2, arbitrary: wildField });
+    members[name] = fc.oneof({ weight: 3, arbitrary: wellFormed }, { weight: 2, arbitrary: wrong });
   }
   return fc
     .tuple(
       fc.record(members, { requiredKeys: [] }),
-      fc.dictionary(fc.string({ maxLength: 6 }), wildField, { maxKeys: 2, noNullPrototype: true }),
+      fc.dictionary(fc.string({ maxLength: 6 }), wrong, { maxKeys: 2, noNullPrototype: true }),
     )
     .map(([record, extra]) => ({ ...extra, ...record }));
 }
 
-/** A list of near-records, or anything else where a list belongs. */
+/** A list of near-records with some other entries, or anything else where a list belongs. */
 export function looseList(
   item: fc.Arbitrary<unknown>,
+  other: fc.Arbitrary<unknown> = jsonBody,
   maxLength = 6,
 ): fc.Arbitrary<unknown> {
+  const entry = fc.oneof({ weight: 4, arbitrary: item }, { weight: 1, arbitrary: other });
   return fc.oneof(
-    { weight: 4, arbitrary: fc.array(fc.oneof({ weight: 4, arbitrary: item }, anyValue), { maxLength }) },
-    { weight: 1, arbitrary: anyValue },
+    { weight: 4, arbitrary: fc.array(entry, { maxLength }) },
+    { weight: 1, arbitrary: other },
   );
 }
 

@@ -245,7 +245,7 @@ test('a confirmed change that reports a transition follows it with the stored le
   expect(screen.getByTestId('mode-countdown')).toHaveTextContent('1:31');
   await advance(1000);
   expect(screen.getByTestId('mode-countdown')).toHaveTextContent('1:10');
-  expect(screen.getByTestId('mode-progress').props.accessibilityValue).toMatchObject({ now: 30 });
+  expect(screen.getByTestId('mode-progress').props['aria-valuenow']).toBe(30);
 });
 
 test('a 401 after a valid key hides the key; a later key brings it back', async () => {

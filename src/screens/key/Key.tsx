@@ -92,8 +92,11 @@ export default function Key() {
     <View style={styles.screen}>
       <View style={styles.upperHalf} />
       <SafeAreaView style={styles.normalColumn} edges={['top', 'left', 'right']}>
-        {header}
-        <View style={styles.cardArea}>{card}</View>
+        {/* A short window scrolls the header and card rather than letting the card cover them. */}
+        <ScrollView style={styles.normalScroll} contentContainerStyle={styles.normalScrollContent}>
+          {header}
+          <View style={styles.cardArea}>{card}</View>
+        </ScrollView>
         <View style={styles.bottomButton}>{modeControl}</View>
       </SafeAreaView>
     </View>
@@ -112,7 +115,9 @@ const styles = StyleSheet.create({
     backgroundColor: UPPER_GREY,
   },
   normalColumn: { flex: 1 },
-  cardArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  normalScroll: { flex: 1 },
+  normalScrollContent: { flexGrow: 1 },
+  cardArea: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   card: {
     width: '85%',
     maxWidth: 480,
@@ -126,7 +131,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  bottomButton: { paddingHorizontal: 20, paddingBottom: 16 },
+  bottomButton: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
   compactScreen: { flex: 1, backgroundColor: UPPER_GREY },
   compactScroll: { alignItems: 'center', paddingBottom: 24 },
   compactColumn: { width: '100%', maxWidth: 600 },

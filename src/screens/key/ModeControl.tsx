@@ -44,8 +44,12 @@ export function ModeControl({
       <View
         style={styles.progressFrame}
         testID="mode-progress"
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        role="progressbar"
+        // The aria props reach the web page too, where accessibilityValue is dropped.
+        aria-label={labelKey ? t(labelKey) : undefined}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
       >
         <View style={[styles.progressFill, { width: `${progress * 100}%` }]} />
         <Text style={styles.progressLabel}>{labelKey ? t(labelKey) : ''}</Text>

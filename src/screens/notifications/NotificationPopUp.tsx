@@ -90,7 +90,8 @@ function CartBody({
         <Text style={notificationStyles.timeText}>{time}</Text>
         {content.storeName ? <Text style={styles.storeName}>{content.storeName}</Text> : null}
       </View>
-      <ScrollView style={styles.cart} testID="cart-list" nestedScrollEnabled>
+      {/* Focusable, so that the list can also be scrolled from the keyboard. */}
+      <ScrollView style={styles.cart} testID="cart-list" nestedScrollEnabled focusable>
         {content.lines.map((line) => (
           <View key={line.key} style={styles.cartLine} testID="cart-line">
             <Picture uri={line.image} size={40} />

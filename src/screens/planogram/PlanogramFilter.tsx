@@ -93,7 +93,7 @@ export default function PlanogramFilter({
               style={styles.row}
               onPress={() => handleCheckbox(row.name, !checked)}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               accessibilityLabel={t(row.text)}
               testID={`filter-${row.name}`}
             >

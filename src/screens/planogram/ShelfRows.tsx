@@ -33,7 +33,7 @@ export const GroupRow = memo(function GroupRow({
         style={styles.groupRow}
         onPress={() => onToggle(summary.key)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`group-${summary.key}`}
       >
         <Text style={styles.groupLabel} numberOfLines={1}>

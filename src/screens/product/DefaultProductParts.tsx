@@ -67,6 +67,7 @@ export const ProductRow = memo(function ProductRow({
       onPress={() => onSelect(product)}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={name}
       testID={`product-row-${String(product.id)}`}
     >

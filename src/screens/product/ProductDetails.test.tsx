@@ -19,18 +19,21 @@ jest.mock('../../service/client', () => ({
 jest.mock('../../ui/toast', () => ({ alertMessage: jest.fn() }));
 jest.mock('../../i18n', () => ({ directionIconStyle: () => undefined }));
 // The monitor's reports, which a test changes through `report`.
-const mockMonitor = {
-  state: { isConnected: true as boolean | null, isInternetReachable: true as boolean | null },
-  listeners: new Set<(state: typeof mockMonitor.state) => void>(),
+type Report = { isConnected: boolean | null; isInternetReachable: boolean | null };
+const mockMonitor: { state: Report; listeners: Set<(state: Report) => void> } = {
+  state: { isConnected: true, isInternetReachable: true },
+  listeners: new Set(),
 };
 jest.mock('../../platform/reachability', () => {
-  const { useEffect, useState } = require('react');
+  const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
   return {
     useReachability: () => {
       const [state, setState] = useState(mockMonitor.state);
       useEffect(() => {
         mockMonitor.listeners.add(setState);
-        return () => mockMonitor.listeners.delete(setState);
+        return () => {
+          mockMonitor.listeners.delete(setState);
+        };
       }, []);
       return state;
     },
@@ -219,8 +222,7 @@ describe('the details', () => {
     expect(route).toBe('DefaultProduct');
     expect(params.item).toMatchObject({ shelfId: 'sh-2', shelfHavingIssue: true });
     expect(params.defaultSKU).toEqual(oatMilk);
-    (params.onRefreshParentPage as () => void)();
-    await settle();
+    await act(async () => (params.onRefreshParentPage as () => void)());
     expect(mocked.getShelfItem).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByTestId('product-details-back'));
     expect(onRefreshParentPage).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { directionIconStyle } from '../../i18n';
+import { keepFocusProps } from '../../platform/keepFocus';
 import { colours } from '../../ui/theme';
 import { productColours } from './productColours';
 import { isKnownQuantity, shelfRowView, type Quantity, type ShelfRow } from './productRecord';
@@ -72,7 +73,6 @@ export const ShelfRowItem = memo(function ShelfRowItem({
               value={String(quantity)}
               keyboardType="numeric"
               inputMode="numeric"
-              textAlign="center"
               selectTextOnFocus
               onFocus={() => onFocus(storedRow)}
               onChangeText={(text) => onChangeText(text, storedRow)}
@@ -84,7 +84,7 @@ export const ShelfRowItem = memo(function ShelfRowItem({
         ) : null}
       </View>
       {underCorrection ? (
-        <View style={styles.actions}>
+        <View style={styles.actions} {...keepFocusProps}>
           <Pressable
             onPress={onCancel}
             hitSlop={6}
@@ -157,6 +157,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     fontSize: 15,
     color: colours.brandDark,
+    textAlign: 'center',
     marginStart: 'auto',
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },

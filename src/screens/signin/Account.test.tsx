@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import * as api from '../../service/api';
+import { useAppSelector } from '../../state/hooks';
 import { rootReducer } from '../../state/reducers';
 import type { RootState } from '../../state/types';
 import Account from './Account';
@@ -27,6 +28,24 @@ const Stack = createNativeStackNavigator();
 function LoginStandIn() {
   return <Text>screen Login</Text>;
 }
+function TabsStandIn() {
+  return <Text>screen tabs</Text>;
+}
+
+/** Like the root navigator: its first route follows the access token. */
+function Navigator() {
+  const signedIn = useAppSelector((state) => Boolean(state.user.accessToken));
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      {signedIn ? (
+        <Stack.Screen name="KalvorAllTabs" component={TabsStandIn} />
+      ) : (
+        <Stack.Screen name="Login" component={LoginStandIn} />
+      )}
+      <Stack.Screen name="Account" component={Account} />
+    </Stack.Navigator>
+  );
+}
 
 function renderAccount() {
   const store = createStore(rootReducer, {
@@ -35,11 +54,10 @@ function renderAccount() {
   } as Partial<RootState> as RootState);
   render(
     <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Account" component={Account} />
-          <Stack.Screen name="Login" component={LoginStandIn} />
-        </Stack.Navigator>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'KalvorAllTabs' }, { name: 'Account' }] }}
+      >
+        <Navigator />
       </NavigationContainer>
     </Provider>,
   );
@@ -59,6 +77,7 @@ test('"Sign out" shows the busy overlay until the reset to "Login"', async () =>
   expect(screen.getByText('app.account-screen.logoutLoaderText')).toBeTruthy();
   await act(async () => removed());
   expect(screen.getByText('screen Login')).toBeTruthy();
+  expect(screen.queryByText('app.account-screen.logoutLoaderText')).toBeNull();
   expect(store.getState().user).toEqual({});
 });
 

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -62,6 +62,25 @@ export default function Account() {
   const email = useAppSelector((state) => state.userInfo?.userInfo?.email);
   const [busy, setBusy] = useState(false);
   const [confirmationOpen, setConfirmationOpen] = useState(false);
+  const signedIn = useAppSelector((state) => Boolean(state.user?.accessToken));
+  const [resetWanted, setResetWanted] = useState(false);
+  const resetDone = useRef<() => void>(undefined);
+
+  // The reset waits until the emptied token has reached the root navigator, which only then
+  // offers "Login" (a reset to a route it does not offer yet would be dropped).
+  useEffect(() => {
+    if (!resetWanted || signedIn) return;
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    resetDone.current?.();
+    resetDone.current = undefined;
+  }, [resetWanted, signedIn, navigation]);
+  // Should the screen go away before, whatever waits for the reset goes on.
+  useEffect(
+    () => () => {
+      resetDone.current?.();
+    },
+    [],
+  );
 
   const env: AccountEnvironment = {
     getCredentials: () => store.getState().user,
@@ -69,7 +88,10 @@ export default function Account() {
     setBusy,
     setConfirmationOpen,
     resetToLogin: () =>
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] })),
+      new Promise<void>((resolve) => {
+        resetDone.current = resolve;
+        setResetWanted(true);
+      }),
     t,
   };
 

@@ -34,8 +34,8 @@ export type AccountEnvironment = {
   dispatch: (action: AppAction) => void;
   setBusy: (busy: boolean) => void;
   setConfirmationOpen: (open: boolean) => void;
-  /** Makes "Login" the only route. */
-  resetToLogin: () => void;
+  /** Makes "Login" the only route; resolves once it is done. */
+  resetToLogin: () => void | Promise<void>;
   t: (key: string) => string;
 };
 
@@ -53,7 +53,7 @@ export async function logout(env: AccountEnvironment): Promise<void> {
     // Renewal failed before the request was sent; the client has already logged it.
   }
   for (const type of SIGN_OUT_ACTION_TYPES) env.dispatch({ type });
-  env.resetToLogin();
+  await env.resetToLogin();
 }
 
 /** The deletion answer's `response` → `statusCode`, read as a whole number, is 200 to 299. */

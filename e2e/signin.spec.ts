@@ -1,0 +1,286 @@
+import { mkdirSync } from 'node:fs';
+
+import type { BrowserContext, Dialog, Page } from '@playwright/test';
+
+import { expect, expectNoSeriousA11yIssues, sandbox, signIn, test } from './support';
+
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
+
+const CREW = 'crew@brantivo.test';
+const UNVERIFIED = 'unverified@brantivo.test';
+const ARABIC = 'العربية';
+
+type Texts = Record<string, string>;
+
+/** The texts the sandbox's backend serves for a language. */
+async function backendTexts(page: Page, code: string): Promise<Texts> {
+  const answer = await page.request.get(`${sandbox().urls.backend}/translation`, {
+    params: { languageCode: code },
+  });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as Texts;
+}
+
+/** Every text of the sign-in screen in its idle state (the verification panel hidden). */
+const SIGN_IN_KEYS = [
+  'app.login-screen.checkoutFreeShopping',
+  'app.login-screen.brantivo',
+  'app.login-screen.loginToGetStarted',
+  'app.login-screen.createNewAccount',
+  'app.login-screen.byUsingThisAppYouAreAgreeingToOurTermsOfUseAndPrivacyPolicy',
+  'app.common.termsOfUse',
+  'app.login-screen.privacyPolicy',
+] as const;
+
+async function expectSignInTexts(page: Page, texts: Texts) {
+  for (const key of SIGN_IN_KEYS) {
+    await expect(page.getByText(texts[key]!, { exact: true }), key).toBeVisible();
+  }
+  await expect(
+    page.getByRole('button', { name: texts['app.login-screen.loginText'] }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: texts['app.login-screen.signupText'] }),
+  ).toBeVisible();
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible({
+    timeout: 30000,
+  });
+}
+
+/** Starts recording the page's dialogs; each one is answered by `answer` (default: accept). */
+function recordDialogs(page: Page, answer: (dialog: Dialog) => Promise<void> = (d) => d.accept()) {
+  const dialogs: { type: string; message: string }[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push({ type: dialog.type(), message: dialog.message() });
+    void answer(dialog);
+  });
+  return dialogs;
+}
+
+test('a first start online shows "Login" with the English texts fetched from the backend', async ({
+  page,
+  consoleErrors,
+}) => {
+  const english = await backendTexts(page, 'en-US');
+  // One text is marked on its way, so that the screen shows the fetched texts and not the
+  // built-in catalogue (whose English is the same).
+  const marked = { ...english, 'app.login-screen.brantivo': 'Brantivo (fetched)' };
+  const order: string[] = [];
+  await page.route(
+    (url) => url.pathname === '/translation' && url.searchParams.get('languageCode') === 'en-US',
+    async (route) => {
+      order.push('translation');
+      await route.fulfill({ response: await route.fetch(), json: marked });
+    },
+  );
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/languages' && request.method() === 'GET') {
+      order.push('languages');
+    }
+  });
+
+  await openSignIn(page);
+  await expectSignInTexts(page, marked);
+  await expect(page.getByText('Brantivo', { exact: true })).toHaveCount(0);
+  // The languages list arrived: the picker is shown, with English selected.
+  await expect(page.getByTestId('language-picker')).toContainText('English');
+  expect(order.slice(0, 2)).toEqual(['languages', 'translation']);
+  await expect(page.getByTestId('verification-panel')).toHaveCount(0);
+
+  await page.screenshot({ path: `${SHOTS}/signin-screen.png` });
+  await expectNoSeriousA11yIssues(page);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('signing in as the verified account through the identity popup reaches the main tabs', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await signIn(page, CREW);
+  await expect(page.getByRole('tab', { name: 'Key' })).toBeVisible({ timeout: 30000 });
+  await expect(page.getByTestId('mode-badge')).toBeVisible({ timeout: 30000 });
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/signin-key-tab.png` });
+
+  await page.waitForTimeout(3000); // TEMP
+  // The sign-in is saved: a reload comes back to the tabs, not to "Login".
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Key' })).toBeVisible({ timeout: 30000 });
+});
+
+test('the unverified account is held at the verification panel and can ask for the e-mail again', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await signIn(page, UNVERIFIED);
+  const panel = page.getByTestId('verification-panel');
+  await expect(panel).toContainText(
+    'We have sent an email to the registered email, please verify the email account',
+  );
+  // Still signed out: the sign-in screen stays.
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Key' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/signin-verification.png` });
+  await expectNoSeriousA11yIssues(page);
+
+  const sent = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/verification-email') && response.request().method() === 'POST',
+  );
+  await panel.getByRole('button', { name: 'Resend verfication email' }).click();
+  const answer = await sent;
+  expect(answer.status()).toBe(200);
+  expect(answer.request().headers().authorization).toMatch(/^Bearer \S+/);
+  await expect(page.getByText('Verification email sent successfully.')).toBeVisible();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+});
+
+test('going offline shows "No Connection" and coming back restores the screen with its state', async ({
+  page,
+  context,
+}) => {
+  await openSignIn(page);
+  await signIn(page, UNVERIFIED);
+  await expect(page.getByTestId('verification-panel')).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText('No Connection', { exact: true })).toBeVisible();
+  await expect(page.getByText('Please check your internet connection.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
+  // Its refresh does nothing: the status screen stays while offline.
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByText('No Connection', { exact: true })).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('verification-panel')).toBeVisible();
+  await expect(page.getByText('No Connection', { exact: true })).toHaveCount(0);
+  // The pending token of the sign-in was kept: the resend still succeeds.
+  await page.getByRole('button', { name: 'Resend verfication email' }).click();
+  await expect(page.getByText('Verification email sent successfully.')).toBeVisible();
+});
+
+test('picking Arabic restarts the app right to left in Arabic', async ({ page }) => {
+  const arabic = await backendTexts(page, 'ar-AA');
+  await openSignIn(page);
+  await expect(page.locator('html')).not.toHaveAttribute('dir', 'rtl');
+
+  const restarted = page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
+  await page.getByTestId('language-picker').click();
+  await page.getByText(ARABIC, { exact: true }).last().click();
+  await restarted;
+
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl', { timeout: 30000 });
+  await expectSignInTexts(page, arabic);
+  await expect(page.getByTestId('language-picker')).toContainText(ARABIC);
+
+  // Right to left: the texts start at the right edge, and the picker's arrow sits at its left.
+  const picker = await page.getByTestId('language-picker').boundingBox();
+  const label = await page.getByTestId('language-picker').getByText(ARABIC).boundingBox();
+  expect(picker && label).toBeTruthy();
+  expect(label!.x - picker!.x).toBeGreaterThan(
+    picker!.x + picker!.width - (label!.x + label!.width),
+  );
+  await page.screenshot({ path: `${SHOTS}/signin-arabic.png` });
+  await expectNoSeriousA11yIssues(page);
+});
+
+/** Serves the store-version answer and the force-upgrade record with other versions. */
+async function answerVersions(
+  context: BrowserContext,
+  versions: { latestVersion: string; lowestVersion: string },
+) {
+  const { urls } = sandbox();
+  await context.route(`${urls.storeVersion}*`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...body, latestVersion: versions.latestVersion } });
+  });
+  await context.route(`${urls.backend}/forceUpgrade`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...body, value: versions.lowestVersion } });
+  });
+}
+
+test.describe('the version check at start', () => {
+  test('a lowest usable version above the app\'s shows the forced prompt, whose "Update" opens the store page', async ({
+    page,
+    context,
+  }) => {
+    await answerVersions(context, { latestVersion: '2.0.0', lowestVersion: '2.0.0' });
+    const dialogs = recordDialogs(page);
+    const storeOpened = context.waitForEvent('page');
+    await page.goto('/');
+    const opened = await storeOpened;
+    expect(dialogs).toEqual([
+      { type: 'alert', message: 'App upgrade\n\nA new version of the app is available  2.0.0' },
+    ]);
+    await opened.waitForLoadState('domcontentloaded');
+    const answer = await page.request.get(sandbox().urls.storeVersion);
+    expect(opened.url()).toBe(((await answer.json()) as { storeUrl: string }).storeUrl);
+    // The app is drawn beneath the prompt.
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  });
+
+  test('a newer version in the store with the app still usable shows the optional prompt; "Skip" only closes it', async ({
+    page,
+    context,
+  }) => {
+    await answerVersions(context, { latestVersion: '2.0.0', lowestVersion: '1.0.0' });
+    const dialogs = recordDialogs(page, (dialog) => dialog.dismiss());
+    const pages: Page[] = [];
+    context.on('page', (opened) => pages.push(opened));
+    await openSignIn(page);
+    await expect.poll(() => dialogs.length).toBe(1);
+    expect(dialogs[0]).toEqual({
+      type: 'confirm',
+      message: 'App upgrade\n\nA new version of the app is available  2.0.0',
+    });
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    expect(pages).toEqual([]);
+  });
+});
+
+test('DEBUG reload', async ({ page }) => {
+  const dump = async () =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open('brantivo', 1);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      const get = (k: string) =>
+        new Promise<any>((resolve) => {
+          const r = db.transaction('secure-storage').objectStore('secure-storage').get(k);
+          r.onsuccess = () => resolve(r.result);
+        });
+      const key = await get('encryption-key');
+      const sealed = await get('item:persist:root');
+      db.close();
+      if (!sealed) return 'nothing saved';
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode('persist:root') },
+        key,
+        sealed.data,
+      );
+      const outer = JSON.parse(new TextDecoder().decode(plain));
+      return Object.entries(outer)
+        .map(([k, v]) => `${k}: ${String(v)}`)
+        .join('\n');
+    });
+  await openSignIn(page);
+  await page.waitForTimeout(1000);
+  console.log('BEFORE SIGN-IN', await dump());
+  await signIn(page, CREW);
+  await expect(page.getByTestId('mode-badge')).toBeVisible({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  require('fs').writeFileSync('/tmp/saved-after-signin.txt', await dump());
+  await page.reload();
+  await page.waitForTimeout(3000);
+  require('fs').writeFileSync('/tmp/saved-after-reload.txt', await dump());
+});

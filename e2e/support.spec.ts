@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+
+import {
+  expect,
+  expectNoSeriousA11yIssues,
+  fillIdentityLogin,
+  sandbox,
+  signIn,
+  test,
+} from './support';
+
+async function signInAsCrew(page: Page) {
+  await page.setViewportSize({ width: 420, height: 860 });
+  await page.goto('/');
+  await signIn(page, 'crew@brantivo.test');
+  await expect(page.getByTestId('bell')).toBeVisible({ timeout: 30000 });
+}
+
+/** Signs in through a sign-in screen shown in another language (its button's own text). */
+async function signInWithButton(page: Page, email: string, buttonName: string) {
+  const popupPromise = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: buttonName, exact: true }).click();
+  const popup = await popupPromise;
+  await popup.waitForLoadState('domcontentloaded');
+  await fillIdentityLogin(popup, email);
+  await popup.waitForEvent('close', { timeout: 20000 });
+}
+
+/** Dialler addresses the app hands to the system (window.open in the web build) are recorded. */
+async function recordOpenedAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { __opened: opened });
+    // Sign-in opens its popup the same way; only dialler addresses are kept from the system.
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      if (!String(url).startsWith('tel')) return open(url, ...rest);
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+const openedAddresses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+async function openLanguageScreen(page: Page) {
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-language').click();
+}
+
+test('Support: the chat opens the sandbox page in a frame; the phone row dials "tel:" and the number', async ({
+  page,
+}) => {
+  await recordOpenedAddresses(page);
+  await signInAsCrew(page);
+  await page.getByTestId('tab-support').click();
+  await expect(page.getByRole('heading', { name: 'Hi, How can we help?' })).toBeVisible();
+  const phone = page.getByTestId('support-phone');
+  await expect(phone).toHaveText(/\+1 555 0100 \d+/, { timeout: 20000 });
+  // The row's text alone (without its icon's glyph).
+  const number = await phone.getByText(/^\+1 555/).innerText();
+  await page.screenshot({ path: '/tmp/shots/notify-support.png' });
+  await expectNoSeriousA11yIssues(page);
+
+  await phone.click();
+  await expect.poll(() => openedAddresses(page)).toEqual([`tel:${number}`]);
+
+  await page.getByTestId('support-chat').click();
+  const frame = page.locator('iframe[title="Chat"]');
+  await expect(frame).toHaveAttribute(
+    'src',
+    new RegExp(`^${sandbox().urls.backend}/chat\\?store=`),
+  );
+  await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+  await expect(page.frameLocator('iframe[title="Chat"]').getByText(/^Support chat/)).toBeVisible();
+  await expect(page.getByTestId('chat-loading')).toBeHidden();
+  await page.screenshot({ path: '/tmp/shots/notify-chat.png' });
+  await expectNoSeriousA11yIssues(page);
+});
+
+test('More shows the e-mail, the language and the version; a language change restarts in that language', async ({
+  page,
+}) => {
+  await signInAsCrew(page);
+  await page.getByTestId('tab-more').click();
+  await expect(page.getByTestId('more-account')).toContainText('crew@brantivo.test');
+  await expect(page.getByTestId('more-language')).toContainText('English');
+  await expect(page.getByTestId('more-version')).toContainText(/App version\s*\S+/);
+  await page.screenshot({ path: '/tmp/shots/notify-more.png' });
+  await expectNoSeriousA11yIssues(page);
+
+  await page.getByTestId('more-language').click();
+  await expect(page.getByRole('heading', { name: 'Select language' })).toBeVisible();
+  await expect(page.getByTestId('language-en-US')).toHaveAttribute('aria-checked', 'true');
+  await expectNoSeriousA11yIssues(page);
+  await page.getByTestId('language-ar-AA').click();
+
+  // The app restarts in Arabic, laid out right to left.
+  await expect(page.getByTestId('bell')).toBeVisible({ timeout: 30000 });
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await openLanguageScreen(page);
+  await expect(page.getByRole('heading', { name: 'اختر اللغة' })).toBeVisible();
+  await expect(page.getByTestId('language-ar-AA')).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: '/tmp/shots/notify-language-ar.png' });
+  await expectNoSeriousA11yIssues(page);
+});
+
+test('sign-out returns to "Login"; the next user sees nothing of the first one, in the same language', async ({
+  page,
+}) => {
+  await signInAsCrew(page);
+  await openLanguageScreen(page);
+  await page.getByTestId('language-es-ES').click();
+  await expect(page.getByTestId('bell')).toBeVisible({ timeout: 30000 });
+  await expect(page.getByTestId('tab-more')).toContainText('Más');
+
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-account').click();
+  await expect(page.getByTestId('account-email')).toHaveText('crew@brantivo.test');
+  await page.getByTestId('account-sign-out').click();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión', exact: true })).toBeVisible({
+    timeout: 20000,
+  });
+
+  await signInWithButton(page, 'nostore@brantivo.test', 'Iniciar sesión');
+  await expect(page.getByText('Sin acceso a la tienda').first()).toBeVisible({ timeout: 30000 });
+  await page.getByTestId('tab-more').click();
+  await expect(page.getByTestId('more-account')).toContainText('nostore@brantivo.test');
+  await expect(page.getByTestId('more-language')).toContainText('Español');
+  await page.getByTestId('tab-planogram').click();
+  await expect(page.getByText('Sin acceso a la tienda').first()).toBeVisible({ timeout: 20000 });
+  // No store of the first user is offered any more.
+  await expect(page.getByText('Downtown Market')).toHaveCount(0);
+});
+
+test('"Delete account" accepted signs out with the success toast', async ({ page }) => {
+  await signInAsCrew(page);
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-account').click();
+  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expect(page.getByTestId('account-email')).toHaveText('crew@brantivo.test');
+  await page.screenshot({ path: '/tmp/shots/notify-account.png' });
+  await expectNoSeriousA11yIssues(page);
+
+  await page.getByTestId('account-delete').click();
+  const dialog = page.getByRole('dialog', { name: 'Delete account?' });
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/notify-account-delete.png' });
+  await expectNoSeriousA11yIssues(page);
+  await dialog.getByRole('button', { name: 'Delete account?' }).click();
+
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible({
+    timeout: 20000,
+  });
+  await expect(page.getByText('Your request has been sent successfully.')).toBeVisible();
+});

@@ -1,0 +1,8 @@
+import type { KeepFocus } from './types';
+
+export type { KeepFocus } from './types';
+
+// Phones: a tap never moves the focus by itself, so nothing is needed.
+export const keepFocus = { keepFocusProps: {} } satisfies KeepFocus;
+
+export const { keepFocusProps } = keepFocus;

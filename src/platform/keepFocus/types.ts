@@ -1,0 +1,10 @@
+import type { ViewProps } from 'react-native';
+
+/**
+ * Lets a control take a tap without taking the focus from the text field being edited, as on
+ * phones, where a tap inside a list that keeps its taps never dismisses the keyboard.
+ */
+export interface KeepFocus {
+  /** Spread on a view around the controls. */
+  keepFocusProps: ViewProps;
+}
