@@ -44,7 +44,9 @@ export async function buildExport(
   const cwd = target === 'app' ? repoRoot : join(benchDir, 'baseline-app');
   // The transform cache does not know the EXPO_PUBLIC_* values: without a clear, an export
   // keeps the addresses of an earlier build.
+  // Web exports carry source maps, so that the start-up profile can name the modules.
   const args = ['expo', 'export', '--platform', platform, '--output-dir', dir];
+  if (platform === 'web') args.push('--source-maps');
   await run(cwd, clear ? [...args, '--clear'] : args, env);
 }
 
@@ -67,10 +69,13 @@ export interface Sizes {
 
 /** JavaScript of the web export (raw and gzip) and the Hermes bytecode of the android export. */
 export function measureSizes(target: Target): Sizes {
-  const web = filesUnder(join(exportDir(target, 'web'), '_expo'), '.js').map((f) => readFileSync(f));
+  const web = filesUnder(join(exportDir(target, 'web'), '_expo'), '.js').map((f) =>
+    readFileSync(f),
+  );
   const hermes = filesUnder(exportDir(target, 'android'), '.hbc').map((f) => readFileSync(f));
   if (web.length === 0 || hermes.length === 0) throw new Error(`${target}: no bundle found`);
-  const sum = (list: Buffer[], size: (b: Buffer) => number) => list.reduce((s, b) => s + size(b), 0);
+  const sum = (list: Buffer[], size: (b: Buffer) => number) =>
+    list.reduce((s, b) => s + size(b), 0);
   return {
     webRaw: sum(web, (b) => b.length),
     webGzip: sum(web, (b) => gzipSync(b, { level: 9 }).length),

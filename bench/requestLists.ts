@@ -11,7 +11,11 @@ const startUp: Allowance[] = [
   { pattern: /^GET \S+\/languages$/, times: 1, why: 'start-up: languages list' },
   { pattern: /^GET \S+\/translation\?languageCode=/, times: 1, why: 'start-up: texts' },
   { pattern: /^GET \S+\/store-version/, times: 1, why: 'start-up: version check' },
-  { pattern: /^GET \S+\/forceUpgrade$/, times: 1, why: 'start-up: only when a newer version exists' },
+  {
+    pattern: /^GET \S+\/forceUpgrade$/,
+    times: 1,
+    why: 'start-up: only when a newer version exists',
+  },
 ];
 
 // Opening the Key tab with a current store fires: "the screen opens" (store list), "once when
@@ -35,16 +39,28 @@ const tabsOpened: Allowance[] = [
 export const allowances: Record<string, Allowance[]> = {
   'start-up, signed out': [
     ...startUp,
-    { pattern: /\/\.well-known\/openid-configuration$/, times: 1, why: 'sign-in screen prepares the sign-in' },
+    {
+      pattern: /\/\.well-known\/openid-configuration$/,
+      times: 1,
+      why: 'sign-in screen prepares the sign-in',
+    },
   ],
   'start-up + Key tab, signed in': [...startUp, ...keyOpened, ...tabsOpened],
   'Planogram tab opened': [
-    { pattern: /^GET \S+\/planogram\?limit=\d+&offset=0&type=planogram&filter=false$/, times: 1, why: 'fresh load on opening' },
+    {
+      pattern: /^GET \S+\/planogram\?limit=\d+&offset=0&type=planogram&filter=false$/,
+      times: 1,
+      why: 'fresh load on opening',
+    },
   ],
   'Planogram: open all': [],
   'Planogram: each next page': [],
   'Planogram: apply a filter': [
-    { pattern: /^GET \S+\/planogram\?limit=\d+&offset=0&type=multiSku&filter=false$/, times: 1, why: 'fresh load for the filter' },
+    {
+      pattern: /^GET \S+\/planogram\?limit=\d+&offset=0&type=multiSku&filter=false$/,
+      times: 1,
+      why: 'fresh load for the filter',
+    },
   ],
   'Support tab opened': [],
   'More tab opened': [],
@@ -76,7 +92,9 @@ export function checkRequests(phase: string, lines: string[]): RequestCheck {
   }
   for (const [allowance, count] of perAllowance) {
     if (count > allowance.times) {
-      duplicates.push(`${count}x ${allowance.pattern.source} (at most ${allowance.times}: ${allowance.why})`);
+      duplicates.push(
+        `${count}x ${allowance.pattern.source} (at most ${allowance.times}: ${allowance.why})`,
+      );
     }
   }
   return { phase, sent: lines.length, duplicates, unlisted };

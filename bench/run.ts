@@ -10,8 +10,18 @@ import { chromium } from 'playwright-core';
 
 import { freePort, startSandboxProcess, stopProcess } from '../e2e/sandboxProcess';
 import { serveStatic } from '../e2e/staticServer';
+import { SCREENS } from './browser/page';
+import { profileDuring, profileStartup } from './browser/profile';
 import { memory, planogram, signedInContext, startup, type RequestPhases } from './browser/flows';
-import { benchDir, buildExport, exportDir, measureSizes, outDir, repoRoot, type Sizes } from './build';
+import {
+  benchDir,
+  buildExport,
+  exportDir,
+  measureSizes,
+  outDir,
+  repoRoot,
+  type Sizes,
+} from './build';
 import { checkRequests } from './requestLists';
 import { Table } from './table';
 
@@ -19,13 +29,20 @@ const BENCH_STORE_ID = '101';
 const chromiumPath = process.env.PLAYWRIGHT_CHROMIUM_PATH ?? '/usr/bin/chromium';
 const budgetsFile = join(benchDir, 'budgets.json');
 
-function nodeScript(script: string, extraEnv: Record<string, string> = {}): Promise<Record<string, number>> {
+function nodeScript(
+  script: string,
+  extraEnv: Record<string, string> = {},
+): Promise<Record<string, number>> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', join(benchDir, script)], {
-      cwd: repoRoot,
-      env: { ...process.env, NODE_NO_WARNINGS: '1', ...extraEnv },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', join(benchDir, script)],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, NODE_NO_WARNINGS: '1', ...extraEnv },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.once('exit', (code) => {
@@ -60,14 +77,21 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
   try {
     // BENCH_REUSE=1 keeps the exports of an earlier run (same sandbox ports), for working on the bench.
-    const reuse = process.env.BENCH_REUSE === '1' && existsSync(join(exportDir('floor', 'android'), 'metadata.json'));
-    log(reuse ? 'reusing the exports in bench/out' : 'exporting the app and the floor app (web, android)');
+    const reuse =
+      process.env.BENCH_REUSE === '1' &&
+      existsSync(join(exportDir('floor', 'android'), 'metadata.json'));
+    log(
+      reuse
+        ? 'reusing the exports in bench/out'
+        : 'exporting the app and the floor app (web, android)',
+    );
     if (!reuse) await buildExport('app', 'web', info.appEnv, true);
-    if (!reuse) await Promise.all([
-      buildExport('floor', 'web', {}),
-      buildExport('app', 'android', info.appEnv),
-      buildExport('floor', 'android', {}),
-    ]);
+    if (!reuse)
+      await Promise.all([
+        buildExport('floor', 'web', {}),
+        buildExport('app', 'android', info.appEnv),
+        buildExport('floor', 'android', {}),
+      ]);
     servers.push(await serveStatic(exportDir('app', 'web'), appPort));
     servers.push(await serveStatic(exportDir('floor', 'web'), floorPort));
     const urls = { app: `${appOrigin}/`, floor: `http://localhost:${floorPort}/` };
@@ -79,12 +103,44 @@ async function main() {
     const requests: RequestPhases = {};
     const signedIn = await signedInContext(browser, urls);
     const start = await startup(browser, urls, signedIn, requests, ignore);
-    table.ratio('1 start-up', 'navigation -> sign-in screen drawn (ms)', start.signInMs, start.floorMs, 1.3);
-    table.ratio('1 start-up', 'navigation -> Key tab drawn, saved sign-in (ms)', start.keyMs, start.floorTabsMs, 1.3);
+    table.ratio(
+      '1 start-up',
+      'navigation -> sign-in screen drawn (ms)',
+      start.signInMs,
+      start.floorMs,
+      1.3,
+    );
+    table.ratio(
+      '1 start-up',
+      'navigation -> Key tab drawn, saved sign-in (ms)',
+      start.keyMs,
+      start.floorTabsMs,
+      1.3,
+    );
     const b = start.appBreakdown;
     const f = start.floorBreakdown;
     table.info('1 start-up', 'main thread before sign-in screen (ms)', b.total, f.total);
-    for (const kind of ['scripting', 'compile', 'style+layout', 'paint', 'gc', 'html', 'other'] as const) {
+    const profileContext = await browser.newContext();
+    const spentIn = await profileStartup(
+      profileContext,
+      urls.app,
+      SCREENS.signIn,
+      exportDir('app', 'web'),
+    );
+    await profileContext.close();
+    const topOwners = spentIn.slice(0, 8);
+    table.note(
+      `script time before the sign-in screen, by package (CPU profile, ms): ${topOwners.map(([owner, ms]) => `${owner} ${ms.toFixed(0)}`).join(', ')}`,
+    );
+    for (const kind of [
+      'scripting',
+      'compile',
+      'style+layout',
+      'paint',
+      'gc',
+      'html',
+      'other',
+    ] as const) {
       table.info('1 start-up', `  of which ${kind} (ms)`, b[kind], f[kind]);
     }
 
@@ -100,20 +156,68 @@ async function main() {
       hermes: 'android Hermes bundle (bytes)',
     };
     for (const key of Object.keys(names) as (keyof Sizes)[]) {
-      table.size('2 size', names[key], app[key], floor[key], update ? undefined : budgets.sizes?.[key]);
+      table.size(
+        '2 size',
+        names[key],
+        app[key],
+        floor[key],
+        update ? undefined : budgets.sizes?.[key],
+      );
     }
     if (update) {
-      writeFileSync(budgetsFile, `${JSON.stringify({ note: 'Sizes of the app today; the bench fails on growth over 10 %.', growthAllowed: 0.1, sizes: app }, null, 2)}\n`);
+      writeFileSync(
+        budgetsFile,
+        `${JSON.stringify({ note: 'Sizes of the app today; the bench fails on growth over 10 %.', growthAllowed: 0.1, sizes: app }, null, 2)}\n`,
+      );
       log(`wrote ${budgetsFile}`);
     }
 
     // 3. Planogram
     log('planogram of the 2000-group store');
     const plan = await planogram(signedIn, urls, requests, ignore);
-    table.count('3 planogram', 'groups loaded / pages', plan.groupsLoaded, `${plan.pages} pages`, (v) => v >= 2000, '2000 groups');
+    table.count(
+      '3 planogram',
+      'groups loaded / pages',
+      plan.groupsLoaded,
+      `${plan.pages} pages`,
+      (v) => v >= 2000,
+      '2000 groups',
+    );
     for (const [phase, tasks] of Object.entries(plan.phases)) {
-      table.count('3 planogram', `${phase}: longest task (ms)`, tasks.longest, `${tasks.count} long`, (v) => v <= 50, '<= 50 ms');
-      table.count('3 planogram', `${phase}: total blocking (ms)`, tasks.blocking, '', () => true, 'info');
+      table.count(
+        '3 planogram',
+        `${phase}: longest task (ms)`,
+        tasks.longest,
+        `${tasks.count} long`,
+        (v) => v <= 50,
+        '<= 50 ms',
+      );
+      table.count(
+        '3 planogram',
+        `${phase}: total blocking (ms)`,
+        tasks.blocking,
+        '',
+        () => true,
+        'info',
+      );
+    }
+
+    // Where the planogram's main-thread time goes: a second, profiled pass of 20 pages (the
+    // profiler slows the page, so its tasks are not the figures above).
+    const spent: Record<string, [string, number][]> = {};
+    await planogram(signedIn, urls, {}, ignore, {
+      maxPages: 20,
+      around: async (page, work, phase) => {
+        spent[phase] = await profileDuring(signedIn, page, exportDir('app', 'web'), work);
+      },
+    });
+    for (const [phase, owners] of Object.entries(spent)) {
+      table.note(
+        `planogram, ${phase}, script time by package (CPU profile, ms): ${owners
+          .slice(0, 6)
+          .map(([o, ms]) => `${o} ${ms.toFixed(0)}`)
+          .join(', ')}`,
+      );
     }
 
     // 7. Memory (before the node figures, while the browser is warm)
@@ -124,11 +228,45 @@ async function main() {
     // 4. Persistence
     log('persistence');
     const p = await nodeScript('node/persistence.ts', { NODE_ENV: 'production' });
-    table.count('4 persistence', `dispatch with ${p.groups} groups held (ms)`, p.dispatchMs!, '', (v) => v <= 16.7, '<= 16.7 ms');
-    table.count('4 persistence', 'storage writes started inside a dispatch', p.writesInsideDispatch!, '', (v) => v === 0, '0');
-    table.count('4 persistence', 'unrelated change: main-thread task (ms)', p.unrelatedSyncMs!, `${(p.unrelatedMainThreadMs ?? 0).toFixed(1)} all`, (v) => v <= 16.7, '<= 16.7 ms');
-    table.count('4 persistence', 'shelves change: main-thread task (ms)', p.shelvesSyncMs!, `${(p.shelvesMainThreadMs ?? 0).toFixed(1)} all`, (v) => v <= 16.7, '<= 16.7 ms');
-    table.ratio('4 persistence', `write encrypted, ${((p.plainBytes ?? 0) / 1e6).toFixed(1)} MB state (ms)`, p.shelvesWriteMs!, p.floorWriteMs!, 1.5);
+    table.count(
+      '4 persistence',
+      `dispatch with ${p.groups} groups held (ms)`,
+      p.dispatchMs!,
+      '',
+      (v) => v <= 16.7,
+      '<= 16.7 ms',
+    );
+    table.count(
+      '4 persistence',
+      'storage writes started inside a dispatch',
+      p.writesInsideDispatch!,
+      '',
+      (v) => v === 0,
+      '0',
+    );
+    table.count(
+      '4 persistence',
+      'unrelated change: main-thread task (ms)',
+      p.unrelatedSyncMs!,
+      `${(p.unrelatedMainThreadMs ?? 0).toFixed(1)} all`,
+      (v) => v <= 16.7,
+      '<= 16.7 ms',
+    );
+    table.count(
+      '4 persistence',
+      'shelves change: main-thread task (ms)',
+      p.shelvesSyncMs!,
+      `${(p.shelvesMainThreadMs ?? 0).toFixed(1)} all`,
+      (v) => v <= 16.7,
+      '<= 16.7 ms',
+    );
+    table.ratio(
+      '4 persistence',
+      `write encrypted, ${((p.plainBytes ?? 0) / 1e6).toFixed(1)} MB state (ms)`,
+      p.shelvesWriteMs!,
+      p.floorWriteMs!,
+      1.5,
+    );
 
     // 5. Rules
     log('rules');
@@ -136,29 +274,94 @@ async function main() {
     for (const rule of ['sanitize', 'classify'] as const) {
       const small = r[`${rule}_small`]!;
       const large = r[`${rule}_large`]!;
-      table.ratio('5 rules', `${rule === 'sanitize' ? 'sanitizeShelves' : 'classification'} per item at ${r.large} vs ${r.small} (ns)`, large, small, 1.5);
+      table.ratio(
+        '5 rules',
+        `${rule === 'sanitize' ? 'sanitizeShelves' : 'classification'} per item at ${r.large} vs ${r.small} (ns)`,
+        large,
+        small,
+        1.5,
+      );
     }
 
     // 6. Requests and renders
     for (const [phase, lines] of Object.entries(requests)) {
-      const check = checkRequests(phase, lines.filter((l) => !l.startsWith('HEAD ')));
+      const check = checkRequests(
+        phase,
+        lines.filter((l) => !l.startsWith('HEAD ')),
+      );
       const probes = lines.filter((l) => l.startsWith('HEAD ')).length;
-      table.count('6 requests', `${phase}: sent${probes ? ` (+${probes} probe)` : ''}`, check.sent, check.duplicates.join('; ') || 'no duplicate', () => check.duplicates.length === 0, 'no duplicate');
+      table.count(
+        '6 requests',
+        `${phase}: sent${probes ? ` (+${probes} probe)` : ''}`,
+        check.sent,
+        check.duplicates.join('; ') || 'no duplicate',
+        () => check.duplicates.length === 0,
+        'no duplicate',
+      );
       for (const duplicate of check.duplicates) table.note(`duplicate, ${phase}: ${duplicate}`);
       if (process.env.BENCH_VERBOSE) log(`${phase}:\n  ${lines.join('\n  ')}`);
     }
     log('row renders');
     const renders = await nodeScript('renders/run.ts');
-    table.count('6 renders', 'planogram rows re-rendered by an unrelated slice change', renders.rerenders!, `${renders.rows} rows drawn`, (v) => v === 0, '0');
+    table.count(
+      '6 renders',
+      'planogram rows re-rendered by an unrelated slice change',
+      renders.rerenders!,
+      `${renders.rows} rows drawn`,
+      (v) => v === 0,
+      '0',
+    );
 
-    table.ratio('7 memory', 'JS heap on Key after 50 switches vs after 2 (MB)', mem.heapLate / 1e6, mem.heapEarly / 1e6, 1.1);
-    table.count('7 memory', 'event listeners after 50 vs after 2', mem.listenersLate, `${mem.listenersEarly}`, (v) => v <= mem.listenersEarly, 'no growth');
-    table.count('7 memory', 'live intervals after 50 vs after 2', mem.intervalsLate, `${mem.intervalsEarly}`, (v) => v <= mem.intervalsEarly, 'no growth');
-    table.count('7 memory', 'pending timeouts after 50 vs after 2', mem.timeoutsLate, `${mem.timeoutsEarly}`, (v) => v <= mem.timeoutsEarly + 2, 'no growth');
-    table.count('7 memory', 'DOM nodes after 50 vs after 2', mem.nodesLate, `${mem.nodesEarly}`, (v) => v <= mem.nodesEarly * 1.1, 'no growth');
+    table.ratio(
+      '7 memory',
+      'JS heap on Key after 50 switches vs after 2 (MB)',
+      mem.heapLate / 1e6,
+      mem.heapEarly / 1e6,
+      1.1,
+    );
+    table.count(
+      '7 memory',
+      'event listeners after 50 vs after 2',
+      mem.listenersLate,
+      `${mem.listenersEarly}`,
+      (v) => v <= mem.listenersEarly,
+      'no growth',
+    );
+    table.count(
+      '7 memory',
+      'live intervals after 50 vs after 2',
+      mem.intervalsLate,
+      `${mem.intervalsEarly}`,
+      (v) => v <= mem.intervalsEarly,
+      'no growth',
+    );
+    table.count(
+      '7 memory',
+      'pending timeouts after 50 vs after 2',
+      mem.timeoutsLate,
+      `${mem.timeoutsEarly}`,
+      (v) => v <= mem.timeoutsEarly + 2,
+      'no growth',
+    );
+    table.count(
+      '7 memory',
+      'DOM nodes after 50 vs after 2',
+      mem.nodesLate,
+      `${mem.nodesEarly}`,
+      (v) => v <= mem.nodesEarly * 1.1,
+      'no growth',
+    );
   } finally {
     await browser.close();
-    await Promise.all(servers.map((s) => new Promise<void>((resolve) => { s.close(() => resolve()); s.closeAllConnections(); })));
+    await Promise.all(
+      servers.map(
+        (s) =>
+          new Promise<void>((resolve) => {
+            s.close(() => resolve());
+            s.closeAllConnections();
+          }),
+      ),
+    );
     await stopProcess(child);
   }
   process.stdout.write(table.render());

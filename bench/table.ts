@@ -10,7 +10,11 @@ interface Row {
 }
 
 const format = (value: number) =>
-  !Number.isFinite(value) ? String(value) : Math.abs(value) >= 1000 ? Math.round(value).toLocaleString('en') : value.toFixed(value >= 100 ? 0 : 1);
+  !Number.isFinite(value)
+    ? String(value)
+    : Math.abs(value) >= 1000
+      ? Math.round(value).toLocaleString('en')
+      : value.toFixed(value >= 100 ? 0 : 1);
 
 export class Table {
   private readonly rows: Row[] = [];
@@ -24,12 +28,28 @@ export class Table {
   /** A figure against its floor measured in the same run. */
   ratio(section: string, figure: string, value: number, floor: number, limit: number) {
     const ratio = value / floor;
-    this.rows.push({ section, figure, value: format(value), baseline: format(floor), ratio: `${ratio.toFixed(2)}x`, budget: `<= ${limit}x`, ok: ratio <= limit });
+    this.rows.push({
+      section,
+      figure,
+      value: format(value),
+      baseline: format(floor),
+      ratio: `${ratio.toFixed(2)}x`,
+      budget: `<= ${limit}x`,
+      ok: ratio <= limit,
+    });
   }
 
   /** A figure that is reported with its floor but has no budget of its own. */
   info(section: string, figure: string, value: number, floor: number) {
-    this.rows.push({ section, figure, value: format(value), baseline: format(floor), ratio: floor > 0 ? `${(value / floor).toFixed(2)}x` : '', budget: 'info', ok: undefined });
+    this.rows.push({
+      section,
+      figure,
+      value: format(value),
+      baseline: format(floor),
+      ratio: floor > 0 ? `${(value / floor).toFixed(2)}x` : '',
+      budget: 'info',
+      ok: undefined,
+    });
   }
 
   /** A size against the floor app, and against the committed budget (10 % growth allowed). */
@@ -41,14 +61,30 @@ export class Table {
       value: format(value),
       baseline: format(floor),
       ratio: `${(value / floor).toFixed(2)}x`,
-      budget: budget === undefined ? 'no budget yet' : `<= ${format(limit!)} (${format(budget)} +10%)`,
+      budget:
+        budget === undefined ? 'no budget yet' : `<= ${format(limit!)} (${format(budget)} +10%)`,
       ok: limit === undefined ? undefined : value <= limit,
     });
   }
 
   /** A count or an absolute figure with its own test. */
-  count(section: string, figure: string, value: number, note: string, pass: (v: number) => boolean, budget: string) {
-    this.rows.push({ section, figure, value: format(value), baseline: note, ratio: '', budget, ok: budget === 'info' ? undefined : pass(value) });
+  count(
+    section: string,
+    figure: string,
+    value: number,
+    note: string,
+    pass: (v: number) => boolean,
+    budget: string,
+  ) {
+    this.rows.push({
+      section,
+      figure,
+      value: format(value),
+      baseline: note,
+      ratio: '',
+      budget,
+      ok: budget === 'info' ? undefined : pass(value),
+    });
   }
 
   failed(): boolean {
@@ -56,13 +92,41 @@ export class Table {
   }
 
   render(): string {
-    const head = { section: 'item', figure: 'figure', value: 'value', baseline: 'baseline/note', ratio: 'ratio', budget: 'budget', ok: undefined } as Row;
-    const cells = (row: Row) => [row.section, row.figure, row.value, row.baseline, row.ratio, row.budget, row === head ? 'result' : row.ok === undefined ? '' : row.ok ? 'ok' : 'FAIL'];
+    const head = {
+      section: 'item',
+      figure: 'figure',
+      value: 'value',
+      baseline: 'baseline/note',
+      ratio: 'ratio',
+      budget: 'budget',
+      ok: undefined,
+    } as Row;
+    const cells = (row: Row) => [
+      row.section,
+      row.figure,
+      row.value,
+      row.baseline,
+      row.ratio,
+      row.budget,
+      row === head ? 'result' : row.ok === undefined ? '' : row.ok ? 'ok' : 'FAIL',
+    ];
     const all = [head, ...this.rows].map(cells);
-    const widths = all[0]!.map((_, i) => Math.min(i === 3 ? 60 : 70, Math.max(...all.map((c) => c[i]!.length))));
-    const line = (c: string[]) => `| ${c.map((v, i) => (v.length > widths[i]! ? `${v.slice(0, widths[i]! - 1)}…` : v.padEnd(widths[i]!))).join(' | ')} |`;
+    const widths = all[0]!.map((_, i) =>
+      Math.min(i === 3 ? 60 : 70, Math.max(...all.map((c) => c[i]!.length))),
+    );
+    const line = (c: string[]) =>
+      `| ${c.map((v, i) => (v.length > widths[i]! ? `${v.slice(0, widths[i]! - 1)}…` : v.padEnd(widths[i]!))).join(' | ')} |`;
     const rule = `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`;
     const failed = this.rows.filter((r) => r.ok === false).length;
-    return [line(all[0]!), rule, ...all.slice(1).map(line), '', ...this.notes, '', failed ? `${failed} budget(s) failed` : 'every budget holds', ''].join('\n');
+    return [
+      line(all[0]!),
+      rule,
+      ...all.slice(1).map(line),
+      '',
+      ...this.notes,
+      '',
+      failed ? `${failed} budget(s) failed` : 'every budget holds',
+      '',
+    ].join('\n');
   }
 }

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 
-import type { APIRequestContext, Locator, Page, Response } from '@playwright/test';
+import type { APIRequestContext, Page, Response } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { expect, expectNoSeriousA11yIssues, sandbox, signIn, test } from './support';
@@ -85,12 +85,13 @@ async function advanceSandboxClock(request: APIRequestContext, ms: number) {
   expect(answer.status()).toBe(200);
 }
 
-/** Opens the app, signs in and waits for the Key tab's first store with its mode. */
+/** Opens the app and signs in; the Key tab is the first one shown. */
 async function openKeyTab(page: Page, email = CREW) {
   await page.goto('/');
   await signIn(page, email);
 }
 
+/** The Key tab shows a store's mode and the card is not waiting for a key. */
 async function expectKeyTabReady(page: Page) {
   await expect(page.getByTestId('mode-badge')).toBeVisible({ timeout: 30000 });
   await expect(page.getByTestId('key-busy')).toBeHidden();
@@ -101,10 +102,6 @@ async function chooseStore(page: Page, name: string) {
   await page.getByTestId('store-picker').click();
   await page.getByText(name, { exact: true }).last().click();
   await expect(page.getByTestId('store-picker')).toContainText(name);
-}
-
-function bellBadge(page: Page): Locator {
-  return page.getByTestId('bell-badge');
 }
 
 /** The unread counts the sandbox answered to the page, in the order they arrived. */
@@ -254,7 +251,7 @@ test('a push message shows its toast and the bell count grows', async ({ page, r
   await expect.poll(() => counts.at(-1)).toBeGreaterThan(before);
   const after = counts.at(-1)!;
   await expect(page.getByTestId('bell')).toHaveAccessibleName(bellName(after));
-  await expect(bellBadge(page)).toHaveText(badgeText(after));
+  await expect(page.getByTestId('bell-badge')).toHaveText(badgeText(after));
 });
 
 test.describe('with the clocks moved', () => {
@@ -334,6 +331,9 @@ test.describe('with the clocks moved', () => {
     expect(now).toBeGreaterThanOrEqual(30);
     expect(now).toBeLessThan(70);
     await page.screenshot({ path: `${SHOTS}/key-transition.png` });
+    // The bar is announced with its label and value.
+    await expect(progress).toHaveAccessibleName('Bringing the store DOWN');
+    await expectNoSeriousA11yIssues(page);
 
     // The sandbox finishes the transition; the app's countdown runs out and it asks every second.
     await advanceSandboxClock(request, stadium.transitionMs);

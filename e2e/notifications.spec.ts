@@ -1,6 +1,7 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, expectNoSeriousA11yIssues, sandbox, signIn, test } from './support';
+import { expect, sandbox, signIn, test } from './support';
 
 // Both flows change the crew's unread count; run them one after the other.
 test.describe.configure({ mode: 'serial' });
@@ -27,17 +28,26 @@ async function openBell(page: Page) {
 }
 
 /**
- * The toasts of the push messages just sent belong to the main tabs, not to these screens; the
- * screens are scanned once they are gone.
+ * Accessibility scan of the screen shown. Toasts are left out: those of the push messages sent
+ * here belong to the main tabs, and the toast host keeps its last card in the page, out of sight.
  */
-async function scanWithoutToasts(page: Page) {
-  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 15000 });
-  await expectNoSeriousA11yIssues(page);
+async function expectNoSeriousA11yIssues(page: Page) {
+  const results = await new AxeBuilder({ page }).exclude('[data-testid^="toast-"]').analyze();
+  const serious = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      id: violation.id,
+      targets: violation.nodes.map((node) => node.target),
+    }));
+  expect(serious, 'serious or critical accessibility findings').toEqual([]);
 }
 
 async function signInAsCrew(page: Page) {
   await page.setViewportSize({ width: 420, height: 860 });
   await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  // The sign-in screen prepares its request first; a tap before that cannot open the popup.
+  await page.waitForLoadState('networkidle');
   await signIn(page, 'crew@brantivo.test');
   await expect(page.getByTestId('bell')).toBeVisible({ timeout: 30000 });
 }
@@ -105,7 +115,7 @@ test('a push message while the list is open reloads it; each popup kind', async 
   await expect(popup.getByText(first!.productName)).toBeVisible();
   await expect(popup.getByText(runOut.storeName)).toBeVisible();
   await page.screenshot({ path: '/tmp/shots/notify-popup-runout.png' });
-  await scanWithoutToasts(page);
+  await expectNoSeriousA11yIssues(page);
   await page.getByTestId('notification-popup-close').click();
 
   const urgent = await fileNotification(request, 'urgentSupport');
@@ -121,5 +131,5 @@ test('a push message while the list is open reloads it; each popup kind', async 
   await expect(popup.getByText(description)).toBeVisible();
   await expect(popup.getByText('Urgent')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/shots/notify-popup-support.png' });
-  await scanWithoutToasts(page);
+  await expectNoSeriousA11yIssues(page);
 });

@@ -202,18 +202,28 @@ test('"Clear filters to view all shelves" after a filter that finds nothing show
   await expect(page.getByTestId('planogram-filter-badge')).toHaveCount(0);
 });
 
-test('scrolling to the end of the list loads the next page once', async ({ page }) => {
+test('scrolling to the end of the list loads the next page, once per scroll', async ({ page }) => {
   const requests = recordPlanogramRequests(page);
   const groups = await openPlanogram(page);
+  const nextOffsets = () =>
+    requests
+      .map(queryOf)
+      .filter((q) => q.offset !== '0')
+      .map((q) => q.offset);
   const next = waitForPlanogram(page, (q) => q.offset === String(groups.length));
   await scrollList(page, 3000);
   const second = await next;
   expect(second.length).toBeGreaterThan(0);
   expect(second[0]!.key).not.toBe(groups[0]!.key);
-  await scrollList(page, 700);
+  await expect(page.getByTestId(`group-${second[0]!.key}`)).toBeAttached();
+  await page.waitForTimeout(300);
+  expect(nextOffsets()).toEqual([String(groups.length)]);
+  // The next end asks from the number of groups now held.
+  const third = waitForPlanogram(page, (q) => q.offset === String(groups.length + second.length));
+  await scrollList(page, 3000);
+  await third;
+  await scrollList(page, -3000);
   await expect(page.getByTestId(`group-${second[0]!.key}`)).toBeVisible();
-  const nextPages = requests.map(queryOf).filter((q) => q.offset !== '0');
-  expect(nextPages.map((q) => q.offset)).toEqual([String(groups.length)]);
 });
 
 test('the unexpected-item and out-of-order popups explain the marks', async ({ page }) => {

@@ -91,10 +91,30 @@ export function findShelf(groups: WireGroup[], match: (s: WireShelf) => boolean)
   throw new Error('no such shelf on the page');
 }
 
-/** Opens a group (scrolling it into view), unless it is open already. */
+/** Wheels the list down (or up, with a negative amount). */
+export async function scrollList(page: Page, by = 700) {
+  const box = await page.getByTestId('planogram-list').boundingBox();
+  if (!box) throw new Error('the list is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, by);
+}
+
+/** Brings a row of the virtualised list into view, searching from the top of the list. */
+export async function reveal(page: Page, row: Locator) {
+  if ((await row.count()) === 0) {
+    await scrollList(page, -100000);
+    for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
+      await scrollList(page, 250);
+      await page.waitForTimeout(40);
+    }
+  }
+  await row.scrollIntoViewIfNeeded();
+}
+
+/** Opens a group (bringing it into view), unless it is open already. */
 export async function openGroup(page: Page, key: string): Promise<Locator> {
   const row = page.getByTestId(`group-${key}`);
-  await row.scrollIntoViewIfNeeded();
+  await reveal(page, row);
   if ((await row.getAttribute('aria-expanded')) !== 'true') await row.click();
   await expect(row).toHaveAttribute('aria-expanded', 'true');
   return row;
@@ -102,15 +122,7 @@ export async function openGroup(page: Page, key: string): Promise<Locator> {
 
 export async function shelfRow(page: Page, shelfId: string): Promise<Locator> {
   const row = page.getByTestId(`shelf-${shelfId}`);
-  await row.scrollIntoViewIfNeeded();
+  await reveal(page, row);
   await expect(row).toBeVisible();
   return row;
-}
-
-/** Wheels the list down by a screenful. */
-export async function scrollList(page: Page, by = 700) {
-  const box = await page.getByTestId('planogram-list').boundingBox();
-  if (!box) throw new Error('the list is not shown');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, by);
 }

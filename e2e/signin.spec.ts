@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 
-import type { BrowserContext, Dialog, Page } from '@playwright/test';
+import type { BrowserContext, Dialog, Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yIssues, sandbox, signIn, test } from './support';
 
@@ -102,15 +102,18 @@ test('signing in as the verified account through the identity popup reaches the 
 }) => {
   await openSignIn(page);
   await signIn(page, CREW);
-  await expect(page.getByRole('tab', { name: 'Key' })).toBeVisible({ timeout: 30000 });
+  const keyTab = page.getByRole('tab', { name: 'Key' });
+  await expect(keyTab).toBeVisible({ timeout: 30000 });
+  await expect(page.getByTestId('mode-badge')).toBeVisible({ timeout: 30000 });
+
+  // The sign-in is saved at once (the store's own writes lag by seconds): a reload as soon as
+  // the Key tab shows its store comes back to the tabs, not to "Login".
+  await page.reload();
+  await expect(keyTab).toBeVisible({ timeout: 30000 });
+  await expect(keyTab).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('mode-badge')).toBeVisible({ timeout: 30000 });
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/signin-key-tab.png` });
-
-  await page.waitForTimeout(3000); // TEMP
-  // The sign-in is saved: a reload comes back to the tabs, not to "Login".
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Key' })).toBeVisible({ timeout: 30000 });
 });
 
 test('the unverified account is held at the verification panel and can ask for the e-mail again', async ({
@@ -136,8 +139,10 @@ test('the unverified account is held at the verification panel and can ask for t
   const answer = await sent;
   expect(answer.status()).toBe(200);
   expect(answer.request().headers().authorization).toMatch(/^Bearer \S+/);
-  await expect(page.getByText('Verification email sent successfully.')).toBeVisible();
-  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  const toast = page.getByTestId('toast-success');
+  await expect(toast).toContainText('Success');
+  await expect(toast).toContainText('Verification email sent successfully.');
+  await expect(toast).toHaveCSS('background-color', 'rgb(0, 200, 81)');
 });
 
 test('going offline shows "No Connection" and coming back restores the screen with its state', async ({
@@ -164,29 +169,67 @@ test('going offline shows "No Connection" and coming back restores the screen wi
   await expect(page.getByText('Verification email sent successfully.')).toBeVisible();
 });
 
-test('picking Arabic restarts the app right to left in Arabic', async ({ page }) => {
+/** Where a text's glyphs actually sit (not the box that holds them). */
+function inkExtent(locator: Locator) {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, right } = range.getBoundingClientRect();
+    const box = element.closest('[data-testid]')?.getBoundingClientRect();
+    return { left, right, boxLeft: box?.left ?? 0, boxRight: box?.right ?? 0 };
+  });
+}
+
+/** How many elements inside `locator` are drawn mirrored (scaleX -1). */
+function mirroredCount(locator: Locator) {
+  return locator.evaluate(
+    (element) =>
+      [element, ...Array.from(element.querySelectorAll('*'))].filter((inner) =>
+        getComputedStyle(inner).transform.startsWith('matrix(-1,'),
+      ).length,
+  );
+}
+
+test('picking Arabic restarts the app right to left in Arabic, with direction icons mirrored', async ({
+  page,
+}) => {
   const arabic = await backendTexts(page, 'ar-AA');
   await openSignIn(page);
   await expect(page.locator('html')).not.toHaveAttribute('dir', 'rtl');
+  const picker = page.getByTestId('language-picker');
+  const english = await inkExtent(picker.getByText('English', { exact: true }));
+  // Left to right: the label starts at the picker's left edge.
+  expect(english.left - english.boxLeft).toBeLessThan(english.boxRight - english.right);
 
   const restarted = page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
-  await page.getByTestId('language-picker').click();
+  await picker.click();
   await page.getByText(ARABIC, { exact: true }).last().click();
   await restarted;
 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl', { timeout: 30000 });
   await expectSignInTexts(page, arabic);
-  await expect(page.getByTestId('language-picker')).toContainText(ARABIC);
-
-  // Right to left: the texts start at the right edge, and the picker's arrow sits at its left.
-  const picker = await page.getByTestId('language-picker').boundingBox();
-  const label = await page.getByTestId('language-picker').getByText(ARABIC).boundingBox();
-  expect(picker && label).toBeTruthy();
-  expect(label!.x - picker!.x).toBeGreaterThan(
-    picker!.x + picker!.width - (label!.x + label!.width),
-  );
+  await expect(picker).toContainText(ARABIC);
+  // Right to left: the label sits at the picker's right edge, the arrow at its left.
+  const label = await inkExtent(picker.getByText(ARABIC, { exact: true }));
+  expect(label.boxRight - label.right).toBeLessThan(label.left - label.boxLeft);
   await page.screenshot({ path: `${SHOTS}/signin-arabic.png` });
   await expectNoSeriousA11yIssues(page);
+
+  // Signed in, the tabs and the More screen are in Arabic with their chevrons mirrored.
+  await signIn(page, CREW, 'demo', arabic['app.login-screen.loginText']);
+  const more = page.getByRole('tab', { name: arabic['app.common.moreHeader'] });
+  await expect(
+    page.getByRole('tab', { name: arabic['app.key-screen.keyBottomTabName'] }),
+  ).toBeVisible({
+    timeout: 30000,
+  });
+  await page.screenshot({ path: `${SHOTS}/signin-arabic-key.png` });
+  await more.click();
+  const languageRow = page.getByTestId('more-language');
+  await expect(languageRow).toContainText(arabic['app.more-screen.language']!);
+  await expect(languageRow).toContainText(ARABIC);
+  expect(await mirroredCount(languageRow)).toBe(1);
+  await page.screenshot({ path: `${SHOTS}/signin-arabic-more.png` });
 });
 
 /** Serves the store-version answer and the force-upgrade record with other versions. */
@@ -244,43 +287,4 @@ test.describe('the version check at start', () => {
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     expect(pages).toEqual([]);
   });
-});
-
-test('DEBUG reload', async ({ page }) => {
-  const dump = async () =>
-    page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open('brantivo', 1);
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-      const get = (k: string) =>
-        new Promise<any>((resolve) => {
-          const r = db.transaction('secure-storage').objectStore('secure-storage').get(k);
-          r.onsuccess = () => resolve(r.result);
-        });
-      const key = await get('encryption-key');
-      const sealed = await get('item:persist:root');
-      db.close();
-      if (!sealed) return 'nothing saved';
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode('persist:root') },
-        key,
-        sealed.data,
-      );
-      const outer = JSON.parse(new TextDecoder().decode(plain));
-      return Object.entries(outer)
-        .map(([k, v]) => `${k}: ${String(v)}`)
-        .join('\n');
-    });
-  await openSignIn(page);
-  await page.waitForTimeout(1000);
-  console.log('BEFORE SIGN-IN', await dump());
-  await signIn(page, CREW);
-  await expect(page.getByTestId('mode-badge')).toBeVisible({ timeout: 30000 });
-  await page.waitForTimeout(1500);
-  require('fs').writeFileSync('/tmp/saved-after-signin.txt', await dump());
-  await page.reload();
-  await page.waitForTimeout(3000);
-  require('fs').writeFileSync('/tmp/saved-after-reload.txt', await dump());
 });

@@ -1,29 +1,32 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import {
-  expect,
-  expectNoSeriousA11yIssues,
-  fillIdentityLogin,
-  sandbox,
-  signIn,
-  test,
-} from './support';
+import { expect, sandbox, signIn, test } from './support';
+
+/**
+ * Accessibility scan of the screen shown. Toasts are left out: they belong to the main tabs (a
+ * push message sent by a parallel test shows one here), and the toast host keeps its last card
+ * in the page, out of sight.
+ */
+async function expectNoSeriousA11yIssues(page: Page) {
+  const results = await new AxeBuilder({ page }).exclude('[data-testid^="toast-"]').analyze();
+  const serious = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      id: violation.id,
+      targets: violation.nodes.map((node) => node.target),
+    }));
+  expect(serious, 'serious or critical accessibility findings').toEqual([]);
+}
 
 async function signInAsCrew(page: Page) {
   await page.setViewportSize({ width: 420, height: 860 });
   await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  // The sign-in screen prepares its request first; a tap before that cannot open the popup.
+  await page.waitForLoadState('networkidle');
   await signIn(page, 'crew@brantivo.test');
   await expect(page.getByTestId('bell')).toBeVisible({ timeout: 30000 });
-}
-
-/** Signs in through a sign-in screen shown in another language (its button's own text). */
-async function signInWithButton(page: Page, email: string, buttonName: string) {
-  const popupPromise = page.context().waitForEvent('page');
-  await page.getByRole('button', { name: buttonName, exact: true }).click();
-  const popup = await popupPromise;
-  await popup.waitForLoadState('domcontentloaded');
-  await fillIdentityLogin(popup, email);
-  await popup.waitForEvent('close', { timeout: 20000 });
 }
 
 /** Dialler addresses the app hands to the system (window.open in the web build) are recorded. */
@@ -99,7 +102,10 @@ test('More shows the e-mail, the language and the version; a language change res
   // The app restarts in Arabic, laid out right to left.
   await expect(page.getByTestId('bell')).toBeVisible({ timeout: 30000 });
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-  await openLanguageScreen(page);
+  await page.getByTestId('tab-more').click();
+  await expect(page.getByTestId('more-account')).toContainText('crew@brantivo.test');
+  await page.screenshot({ path: '/tmp/shots/notify-more-ar.png' });
+  await page.getByTestId('more-language').click();
   await expect(page.getByRole('heading', { name: 'اختر اللغة' })).toBeVisible();
   await expect(page.getByTestId('language-ar-AA')).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: '/tmp/shots/notify-language-ar.png' });
@@ -123,7 +129,8 @@ test('sign-out returns to "Login"; the next user sees nothing of the first one, 
     timeout: 20000,
   });
 
-  await signInWithButton(page, 'nostore@brantivo.test', 'Iniciar sesión');
+  await page.waitForLoadState('networkidle');
+  await signIn(page, 'nostore@brantivo.test', 'demo', 'Iniciar sesión');
   await expect(page.getByText('Sin acceso a la tienda').first()).toBeVisible({ timeout: 30000 });
   await page.getByTestId('tab-more').click();
   await expect(page.getByTestId('more-account')).toContainText('nostore@brantivo.test');

@@ -93,12 +93,12 @@ export async function fillIdentityLogin(page: Page, email: string, password = 'd
 }
 
 /**
- * Signs in through the app's "Login" button and the identity service's real popup, and waits
- * until the popup has closed.
+ * Signs in through the app's "Login" button (`buttonName` in another language) and the identity
+ * service's real popup, and waits until the popup has closed.
  */
-export async function signIn(page: Page, email: string, password = 'demo') {
+export async function signIn(page: Page, email: string, password = 'demo', buttonName = 'Login') {
   const popupPromise = page.context().waitForEvent('page');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: buttonName, exact: true }).click();
   const popup = await popupPromise;
   await popup.waitForLoadState('domcontentloaded');
   await fillIdentityLogin(popup, email, password);

@@ -12,7 +12,9 @@ const problems = [];
 
 const lock = JSON.parse(readFileSync(lockPath, 'utf8'));
 if (lock.lockfileVersion !== 2 && lock.lockfileVersion !== 3) {
-  problems.push(`lockfileVersion ${lock.lockfileVersion}: only versions 2 and 3 list every package`);
+  problems.push(
+    `lockfileVersion ${lock.lockfileVersion}: only versions 2 and 3 list every package`,
+  );
 }
 
 // npm leaves `resolved` out for packages of the configured registry when
@@ -26,7 +28,9 @@ function configuredRegistries() {
       stdio: ['ignore', 'pipe', 'ignore'],
     });
     const config = JSON.parse(text);
-    return Object.entries(config).filter(([key]) => key === 'registry' || key.endsWith(':registry'));
+    return Object.entries(config).filter(
+      ([key]) => key === 'registry' || key.endsWith(':registry'),
+    );
   } catch {
     return undefined;
   }
@@ -34,7 +38,9 @@ function configuredRegistries() {
 
 const registries = configuredRegistries();
 if (registries === undefined) {
-  problems.push('npm config could not be read: the registry of packages without "resolved" is unknown');
+  problems.push(
+    'npm config could not be read: the registry of packages without "resolved" is unknown',
+  );
 } else {
   for (const [key, value] of registries) {
     if (String(value).replace(/\/?$/, '/') !== REGISTRY) {
@@ -57,7 +63,10 @@ for (const [path, entry] of packages) {
     if (!entry.resolved.startsWith(expected)) {
       problems.push(`${path}: resolved from ${entry.resolved}, not under ${expected}`);
     }
-  } else if (typeof entry.version !== 'string' || !/^\d+\.\d+\.\d+(-[\w.-]+)?$/.test(entry.version)) {
+  } else if (
+    typeof entry.version !== 'string' ||
+    !/^\d+\.\d+\.\d+(-[\w.-]+)?$/.test(entry.version)
+  ) {
     // Git, file and URL sources always keep their `resolved`; a bare version must be a release.
     problems.push(`${path}: no "resolved" and version ${entry.version} is not a registry release`);
   }

@@ -12,7 +12,10 @@ const startOnTabs = typeof location !== 'undefined' && location.search.includes(
 
 function Screen({ label }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID={`floor-${label}`}>
+    <View
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      testID={`floor-${label}`}
+    >
       <Text>{label}</Text>
       <Pressable accessibilityRole="button">
         <Text>Login</Text>
@@ -30,8 +33,16 @@ function Tabs() {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false, lazy: true }}>
       <Tab.Screen name="Key" component={First} options={{ tabBarButtonTestID: 'tab-key' }} />
-      <Tab.Screen name="Planogram" component={Second} options={{ tabBarButtonTestID: 'tab-planogram' }} />
-      <Tab.Screen name="Support" component={Third} options={{ tabBarButtonTestID: 'tab-support' }} />
+      <Tab.Screen
+        name="Planogram"
+        component={Second}
+        options={{ tabBarButtonTestID: 'tab-planogram' }}
+      />
+      <Tab.Screen
+        name="Support"
+        component={Third}
+        options={{ tabBarButtonTestID: 'tab-support' }}
+      />
       <Tab.Screen name="More" component={Fourth} options={{ tabBarButtonTestID: 'tab-more' }} />
     </Tab.Navigator>
   );

@@ -2,12 +2,22 @@
 // and the requests each screen sends.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { longTasks, newContext, now, openAndTime, RequestLog, SCREENS, settle, signIn } from './page';
+import {
+  longTasks,
+  newContext,
+  now,
+  openAndTime,
+  RequestLog,
+  SCREENS,
+  settle,
+  signIn,
+} from './page';
 import { traceStartup, type Breakdown } from './trace';
 
 const ROUNDS = 7;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 export interface Urls {
   app: string;
@@ -40,7 +50,9 @@ export async function signedInContext(browser: Browser, urls: Urls): Promise<Bro
   } catch (error) {
     await page.screenshot({ path: `${__dirname}/../out/sign-in-failure.png` });
     const text = await page.evaluate(() => document.body.innerText);
-    throw new Error(`the Key tab was not drawn after sign-in; the page shows:\n${text}`, { cause: error });
+    throw new Error(`the Key tab was not drawn after sign-in; the page shows:\n${text}`, {
+      cause: error,
+    });
   }
   // The throttled write of the signed-in state lands before the page goes.
   await settle(page, 1500);
@@ -75,7 +87,12 @@ export async function startup(
       await context.close();
     };
     await fresh(urls.floor, SCREENS.floor, floorMs);
-    await fresh(urls.app, SCREENS.signIn, signInMs, round === 0 ? 'start-up, signed out' : undefined);
+    await fresh(
+      urls.app,
+      SCREENS.signIn,
+      signInMs,
+      round === 0 ? 'start-up, signed out' : undefined,
+    );
     await fresh(`${urls.floor}?tabs`, SCREENS.floor, floorTabsMs);
     let keyLog: RequestLog | undefined;
     const { page, drawnMs } = await openAndTime(signedIn, urls.app, SCREENS.key, (p) => {
@@ -129,6 +146,10 @@ export async function planogram(
   urls: Urls,
   requests: RequestPhases,
   ignore: (url: string) => boolean,
+  options: {
+    maxPages?: number;
+    around?: (page: Page, work: () => Promise<void>, phase: string) => Promise<void>;
+  } = {},
 ): Promise<PlanogramResult> {
   let log: RequestLog | undefined;
   const pagesSeen: number[] = [];
@@ -147,9 +168,10 @@ export async function planogram(
   await settle(page, 1000);
   log!.take();
   const phases: Record<string, PhaseTasks> = {};
+  const around = options.around ?? ((_: Page, work: () => Promise<void>) => work());
   const measure = async (name: string, work: () => Promise<void>) => {
     const from = await now(page);
-    await work();
+    await around(page, work, name);
     await settle(page, 300);
     phases[name] = tasksOf(await longTasks(page, from, await now(page)));
   };
@@ -191,6 +213,7 @@ export async function planogram(
         pages += 1;
         nextPageLines.push(...log!.take());
         if ((pagesSeen[pagesSeen.length - 1] ?? 0) <= 0) break;
+        if (options.maxPages !== undefined && pages >= options.maxPages) break;
       } else if (Date.now() > deadline) {
         break;
       }
@@ -203,7 +226,10 @@ export async function planogram(
     await page.getByTestId('planogram-filter-button').click();
     await page.getByTestId('filter-multiSku').click();
     await page.getByText('Apply filter', { exact: true }).click();
-    await page.waitForResponse((r) => r.url().includes('/planogram?') && r.url().includes('multiSku'), { timeout: 30000 });
+    await page.waitForResponse(
+      (r) => r.url().includes('/planogram?') && r.url().includes('multiSku'),
+      { timeout: 30000 },
+    );
   });
   await settle(page, 1000);
   requests['Planogram: apply a filter'] = log!.take();
@@ -231,10 +257,16 @@ async function snapshot(page: Page, cdp: CDPSession) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
   const live = await page.evaluate(() => {
-    const b = (window as never as { __bench: { liveIntervals: number; liveTimeouts: number } }).__bench;
+    const b = (window as never as { __bench: { liveIntervals: number; liveTimeouts: number } })
+      .__bench;
     return { intervals: b.liveIntervals, timeouts: b.liveTimeouts };
   });
-  return { heap: heap.usedSize, listeners: metric('JSEventListeners'), nodes: metric('Nodes'), ...live };
+  return {
+    heap: heap.usedSize,
+    listeners: metric('JSEventListeners'),
+    nodes: metric('Nodes'),
+    ...live,
+  };
 }
 
 /** Heap, listeners and timers on the Key tab after 2 switches (out and back) and after 50. */

@@ -51,11 +51,17 @@ export async function openAndTime(
   onPage?.(page);
   await page.addInitScript(instrumentation(screen));
   await page.goto(url);
-  await page.waitForFunction(() => (window as never as { __bench: { drawn?: number } }).__bench.drawn !== undefined, undefined, {
-    timeout: 60000,
-    polling: 50,
-  });
-  const drawnMs = await page.evaluate(() => (window as never as { __bench: { drawn: number } }).__bench.drawn);
+  await page.waitForFunction(
+    () => (window as never as { __bench: { drawn?: number } }).__bench.drawn !== undefined,
+    undefined,
+    {
+      timeout: 60000,
+      polling: 50,
+    },
+  );
+  const drawnMs = await page.evaluate(
+    () => (window as never as { __bench: { drawn: number } }).__bench.drawn,
+  );
   return { page, drawnMs };
 }
 
@@ -80,11 +86,17 @@ export class RequestLog {
   readonly entries: { at: number; method: string; url: string }[] = [];
   private phaseStart = 0;
 
-  constructor(page: Page, private readonly ignore: (url: string) => boolean) {
+  constructor(
+    page: Page,
+    private readonly ignore: (url: string) => boolean,
+  ) {
     page.on('request', (request: Request) => {
       const url = request.url();
       // What a screen sends: calls and streams, not the pictures and fonts it draws.
-      if (!['fetch', 'xhr', 'eventsource', 'websocket', 'document'].includes(request.resourceType())) return;
+      if (
+        !['fetch', 'xhr', 'eventsource', 'websocket', 'document'].includes(request.resourceType())
+      )
+        return;
       if (request.method() === 'OPTIONS' || this.ignore(url)) return;
       this.entries.push({ at: Date.now(), method: request.method(), url });
     });

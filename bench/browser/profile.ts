@@ -14,7 +14,12 @@ interface ProfileNode {
 }
 
 function ownerOf(source: string): string {
-  const path = source.replace(/^.*?(node_modules\/|\/src\/|^src\/)/, (_, part: string) => (part.includes('node_modules') ? 'node_modules/' : 'src/'));
+  const path = source.replace(/^.*?(node_modules\/|\/src\/|^src\/)/, (_, part: string) =>
+    part.includes('node_modules') ? 'node_modules/' : 'src/',
+  );
+  // expo itself is broken down by folder: its runtime, polyfills and registration differ.
+  const inExpo = /node_modules\/(expo\/(?:build|src)\/[^/]+)/.exec(source);
+  if (inExpo) return inExpo[1]!;
   const inModules = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (inModules) return inModules[1]!;
   const inApp = /(?:^|\/)src\/([^/]+)/.exec(path);
@@ -36,28 +41,51 @@ export async function profileStartup(
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   await page.goto(url);
-  await page.waitForFunction(() => (window as never as { __bench: { drawn?: number } }).__bench.drawn !== undefined, undefined, { timeout: 60000, polling: 20 });
+  await page.waitForFunction(
+    () => (window as never as { __bench: { drawn?: number } }).__bench.drawn !== undefined,
+    undefined,
+    { timeout: 60000, polling: 20 },
+  );
   const { profile } = await cdp.send('Profiler.stop');
   await page.close();
 
+  return aggregate(profile as CpuProfile, exportDir);
+}
+
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** Self time (ms) of a CPU profile by package or app folder, largest first. */
+export function aggregate(profile: CpuProfile, exportDir: string): [string, number][] {
   const consumers = new Map<string, SourceMapConsumer | null>();
   const consumerFor = (scriptUrl: string) => {
     if (!consumers.has(scriptUrl)) {
       const path = join(exportDir, new URL(scriptUrl).pathname);
       const map = `${path}.map`;
-      consumers.set(scriptUrl, existsSync(map) ? new SourceMapConsumer(JSON.parse(readFileSync(map, 'utf8')) as RawSourceMap) : null);
+      consumers.set(
+        scriptUrl,
+        existsSync(map)
+          ? new SourceMapConsumer(JSON.parse(readFileSync(map, 'utf8')) as RawSourceMap)
+          : null,
+      );
     }
     return consumers.get(scriptUrl);
   };
-  const nodes = new Map<number, ProfileNode>((profile.nodes as ProfileNode[]).map((n) => [n.id, n]));
+  const nodes = new Map<number, ProfileNode>(profile.nodes.map((n) => [n.id, n]));
   const owners = new Map<number, string>();
   const ownerOfNode = (id: number) => {
     if (owners.has(id)) return owners.get(id)!;
     const frame = nodes.get(id)?.callFrame;
-    let owner = frame?.functionName ? `(${frame.functionName})` : '(unknown)';
+    let owner = frame?.functionName ? frame.functionName : '(unknown)';
     if (frame?.url.startsWith('http')) {
       const consumer = consumerFor(frame.url);
-      const position = consumer?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      const position = consumer?.originalPositionFor({
+        line: frame.lineNumber + 1,
+        column: frame.columnNumber,
+      });
       owner = position?.source ? ownerOf(position.source) : 'bundle (unmapped)';
     } else if (frame && !frame.functionName) {
       owner = '(native / browser)';
@@ -74,4 +102,21 @@ export async function profileStartup(
   }
   totals.delete('(idle)');
   return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+/** Self time by package or app folder while `work` runs in `page`. */
+export async function profileDuring(
+  context: BrowserContext,
+  page: import('playwright-core').Page,
+  exportDir: string,
+  work: () => Promise<void>,
+): Promise<[string, number][]> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  await work();
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.detach();
+  return aggregate(profile as CpuProfile, exportDir);
 }

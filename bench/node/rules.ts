@@ -1,5 +1,11 @@
 // Rules over many shelf items: time per item at two sizes, to show that growth is linear.
-import { classifyShelfItem, groupItems, planogramRows, summariseGroup } from '../../src/screens/planogram/shelves';
+import {
+  classifyShelfItem,
+  groupItems,
+  planogramRows,
+  summariseGroup,
+  type ShelfGroup,
+} from '../../src/screens/planogram/shelves';
 import { sanitizeShelves } from '../../src/service/shelves';
 import { benchPlanogram, collect, median, shelfItems, type Group } from './planogramData';
 
@@ -35,7 +41,10 @@ function classifyAll(data: Group[]): void {
     summariseGroup(group);
     for (const item of groupItems(group)) if (classifyShelfItem(item, plainConfig).low) marks += 1;
   }
-  const rows = planogramRows(data, data.map((group) => Object.keys(group)[0] ?? ''));
+  const rows = planogramRows(
+    data as ShelfGroup[],
+    data.map((group) => Object.keys(group)[0] ?? ''),
+  );
   if (rows.length < data.length || marks < 0) throw new Error('classification lost rows');
 }
 

@@ -27,7 +27,10 @@ jest.mock('../../src/screens/planogram/ShelfRows', () => {
       return inner(props);
     });
   };
-  return { GroupRow: counted(actual.GroupRow, 'group'), ShelfItemRow: counted(actual.ShelfItemRow, 'item') };
+  return {
+    GroupRow: counted(actual.GroupRow, 'group'),
+    ShelfItemRow: counted(actual.ShelfItemRow, 'item'),
+  };
 });
 
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
@@ -77,7 +80,8 @@ test('row renders caused by unrelated slice changes are counted', async () => {
       user: { accessToken: 'a' },
       store: { allStores: [store7], currentStore: store7 },
     } as never,
-    middleware: (getDefault) => getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) =>
+      getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }),
   });
   render(
     <Provider store={store}>
@@ -94,7 +98,8 @@ test('row renders caused by unrelated slice changes are counted', async () => {
     fireEvent.press(screen.getByTestId('planogram-toggle-all'));
   });
   await screen.findByTestId('shelf-sh-0-0');
-  const rows = screen.queryAllByTestId(/^shelf-/).length + screen.queryAllByTestId(/^group-/).length;
+  const rows =
+    screen.queryAllByTestId(/^shelf-/).length + screen.queryAllByTestId(/^group-/).length;
   const before = mockCounts.item + mockCounts.group;
   // Slices the planogram does not draw: the unread count and the user's profile.
   for (let n = 1; n <= 5; n += 1) {

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   anyText,
@@ -67,7 +67,10 @@ describe('force-upgrade record', () => {
       fc.property(jsonBody, (body) => {
         fc.pre(typeof body !== 'object' || body === null);
         expect(
-          choosePrompt({ isNeeded: true, currentVersion: '0', latestVersion: '9', storeUrl: '' }, body),
+          choosePrompt(
+            { isNeeded: true, currentVersion: '0', latestVersion: '9', storeUrl: '' },
+            body,
+          ),
         ).toBe('none');
       }),
       pureRuns,

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { i18n, setUpLocalisation } from '../i18n';
 import { englishCatalogue } from '../i18n/catalogue';
@@ -150,9 +150,9 @@ describe('start-up over any answers and any held translation slice', () => {
           await expect(runStartup()).resolves.toBeUndefined();
           const slice = store.getState().translation;
           expect(typeof slice.locale).toBe('string');
-          expect(Object.values(slice.translationText ?? {}).every((t) => typeof t === 'string')).toBe(
-            true,
-          );
+          expect(
+            Object.values(slice.translationText ?? {}).every((t) => typeof t === 'string'),
+          ).toBe(true);
           for (const key of keys) expect(typeof i18n.t(key)).toBe('string');
         },
       ),

@@ -1,5 +1,5 @@
 import { fireEvent } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { anyText, jsonBody, looseList, looseRecord, renderRuns } from '../testing/properties';
 import { drawForProperty, quietConsoleErrors } from '../testing/renderProperty';

@@ -90,5 +90,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: colours.mutedIconBackground,
   },
-  label: { flex: 1, fontSize: 18, color: '#161616' },
+  // Its own width only: the label then sits at the start edge even when its text runs the other
+  // way than the layout (Latin names in Arabic).
+  label: { flexShrink: 1, fontSize: 18, color: '#161616' },
 });

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   anyText,
@@ -68,7 +68,10 @@ describe('request values from outside data', () => {
           } else {
             expect(requiredStoreBase(record, field)).toBe(optionalStoreBase(record, field));
           }
-          const url = joinUrl(optionalStoreBase(record, field), `/v1/stores/${part(storeIdOf(record))}`);
+          const url = joinUrl(
+            optionalStoreBase(record, field),
+            `/v1/stores/${part(storeIdOf(record))}`,
+          );
           expect(url === undefined || /^[a-z][a-z0-9+.-]*:\/\//i.test(url)).toBe(true);
         }
       }),

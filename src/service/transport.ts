@@ -12,7 +12,7 @@ function wellFormed(text: string): string {
     if (unit >= 0xd800 && unit <= 0xdbff) {
       const next = text.charCodeAt(index + 1);
       if (next >= 0xdc00 && next <= 0xdfff) {
-        result += text[index] + text[index + 1];
+        result += text.slice(index, index + 2);
         index += 1;
         continue;
       }
@@ -20,7 +20,7 @@ function wellFormed(text: string): string {
     } else if (unit >= 0xdc00 && unit <= 0xdfff) {
       result += '\ufffd';
     } else {
-      result += text[index];
+      result += text.charAt(index);
     }
   }
   return result;

@@ -1,12 +1,16 @@
 import { webcrypto } from 'node:crypto';
 
 import { configureStore } from '@reduxjs/toolkit';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
-import { textOf } from '../screens/planogram/shelfRecords';
 import { classifyShelfItem, planogramRows, summariseGroup } from '../screens/planogram/shelfMarks';
-import { heldGroups, groupItems } from '../screens/planogram/shelfRecords';
-import { parseCategories, parseTaxes, productView, shelfRowsOf } from '../screens/product/productRecord';
+import { groupItems, heldGroups, textOf } from '../screens/planogram/shelfRecords';
+import {
+  parseCategories,
+  parseTaxes,
+  productView,
+  shelfRowsOf,
+} from '../screens/product/productRecord';
 import { calculateTotalQuantity } from '../screens/product/quantity';
 import { cardsOf, titleColour } from '../screens/notifications/notificationContent';
 import { notificationKey } from '../screens/notifications/notificationDetails';
@@ -35,7 +39,7 @@ import {
 import { WRITE_THROTTLE_MS, createAppStore } from './createAppStore';
 import { rootReducer } from './reducers';
 import { checkSavedState } from './savedState';
-import type { NotificationRecord, RootState, StoreRecord } from './types';
+import type { RootState } from './types';
 
 const storeRecord = looseRecord({
   store_id: fc.oneof(fc.integer(), anyText),
@@ -106,7 +110,10 @@ function readEverything(state: RootState): void {
     summariseGroup(group);
     for (const item of groupItems(group)) classifyShelfItem(item, state.config);
   }
-  planogramRows(heldGroups(state.shelves), heldGroups(state.shelves).map((g) => Object.keys(g)[0] ?? ''));
+  planogramRows(
+    heldGroups(state.shelves),
+    heldGroups(state.shelves).map((g) => Object.keys(g)[0] ?? ''),
+  );
   productView(state.productDetails);
   parseCategories(state.productDetails);
   parseTaxes(state.productDetails);
@@ -211,6 +218,3 @@ describe('saved state through the encrypted storage engine', () => {
     );
   });
 });
-
-// Type use only: keeps the record types of the readers in step with the state's.
-export type Checked = [StoreRecord, NotificationRecord];

@@ -1,6 +1,6 @@
 // Test support for the property tests (`*.property.test.ts(x)`): how many runs, and generators of
 // the malformed input that the backend, a push sender or a damaged saved state may hand the app.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 function runsFrom(value: string | undefined, fallback: number): number {
   const runs = Number(value);
@@ -163,7 +163,10 @@ export function statusAndBody(
     {
       weight: 6,
       arbitrary: fc.record({
-        status: fc.oneof(fc.constantFrom(200, 201, 204, 304, 400, 401, 403, 404, 500), fc.integer()),
+        status: fc.oneof(
+          fc.constantFrom(200, 201, 204, 304, 400, 401, 403, 404, 500),
+          fc.integer(),
+        ),
         body,
       }),
     },

@@ -15,10 +15,10 @@ export const listFling = {
           flinging = false;
         },
       },
-      takeFling() {
-        const taken = flinging;
+      onEndReached(load) {
+        if (!flinging) return;
         flinging = false;
-        return taken;
+        load();
       },
     };
   },

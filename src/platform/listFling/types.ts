@@ -12,8 +12,11 @@ export type FlingListProps = Pick<
 export interface FlingTracker {
   /** Spread on the list. */
   props: FlingListProps;
-  /** Whether a fling is under way; true at most once per fling. */
-  takeFling(): boolean;
+  /**
+   * The list's end came into view: runs `load` when that happened during a user's fling, at most
+   * once per fling. It may run after the current scroll event has been handled.
+   */
+  onEndReached(load: () => void): void;
 }
 
 export interface ListFling {

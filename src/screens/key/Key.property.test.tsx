@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
 import * as api from '../../service/api';
@@ -90,7 +90,7 @@ const keyBody = fc.oneof(
 /** Mostly a success, so that runs get past the status screens to the card. */
 const mostlyOk = (body: fc.Arbitrary<unknown>) =>
   fc.oneof(
-    { weight: 3, arbitrary: fc.record({ status: fc.constant(200), body }) },
+    { weight: 5, arbitrary: fc.record({ status: fc.constant(200), body }) },
     { weight: 1, arbitrary: statusAndBody(body) },
   );
 
@@ -135,10 +135,29 @@ describe('Key screen over any store list, access, mode and key answers', () => {
   test('draws a status screen or the store, its badge and its key card, and never crashes', async () => {
     await fc.assert(
       fc.asyncProperty(
-        mostlyOk(looseList(storeRecord)),
+        fc.oneof(
+          {
+            weight: 2,
+            arbitrary: mostlyOk(fc.array(wellFormedStore, { minLength: 1, maxLength: 3 })),
+          },
+          { weight: 1, arbitrary: mostlyOk(looseList(storeRecord)) },
+        ),
         mostlyOk(looseRecord({ user_role: fc.constantFrom('admin', 'retailer', 'crew') })),
-        mostlyOk(modeBody),
-        mostlyOk(keyBody),
+        mostlyOk(
+          fc.oneof(
+            { weight: 4, arbitrary: fc.record({ modifiedState: fc.constantFrom('UP', 'CREW') }) },
+            { weight: 3, arbitrary: modeBody },
+          ),
+        ),
+        mostlyOk(
+          fc.oneof(
+            {
+              weight: 2,
+              arbitrary: fc.record({ code: fc.string({ minLength: 1, maxLength: 40 }) }),
+            },
+            { weight: 3, arbitrary: keyBody },
+          ),
+        ),
         fc.oneof(jsonBody, jsonField),
         fc.array(wellFormedStore, { minLength: 1, maxLength: 3 }),
         async (stores, access, mode, key, unread, held) => {

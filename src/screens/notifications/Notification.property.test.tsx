@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { ReachabilityState } from '../../platform/reachability';
 import {
@@ -144,4 +144,3 @@ describe('notification list screen over any answer', () => {
     );
   });
 });
-

@@ -123,7 +123,8 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: colours.white,
   },
-  texts: { flex: 1, gap: 2 },
+  // Each line at the start edge, also when its text runs the other way than the layout.
+  texts: { flex: 1, gap: 2, alignItems: 'flex-start' },
   // Large and bold: the viewed grey then still reads clearly against white.
   title: { fontSize: 19, fontWeight: 'bold' },
   divider: { height: 1, backgroundColor: notificationColours.placeholder },

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { formatRelativeTime } from '../../service/relativeTime';
 import type { NotificationRecord, StoreRecord } from '../../state/types';
@@ -26,7 +26,10 @@ const cart = looseRecord({
   itemsCount: quantity,
   products: looseList(looseRecord({ name: anyText, image: anyText, quantity })),
 });
-const support = looseRecord({ title: fc.constantFrom('Urgent - Kalvor Support', 'Help'), description: anyText });
+const support = looseRecord({
+  title: fc.constantFrom('Urgent - Kalvor Support', 'Help'),
+  description: anyText,
+});
 /** `details` as the backend sends it: a JSON text of the kind's shape, or anything else. */
 const details = fc.oneof(
   looseList(runOutEntry).map((value) => JSON.stringify(value)),
@@ -43,7 +46,10 @@ const notification = looseRecord({
   type: fc.constantFrom('Product Run Out', 'High Value Cart', 'Support request'),
   details,
   isNotificationViewed: fc.oneof(fc.constantFrom(0, 1, '1', true), jsonField),
-  created: fc.oneof(fc.date({ noInvalidDate: true }).map((d) => d.toISOString()), anyText),
+  created: fc.oneof(
+    fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+    anyText,
+  ),
 });
 const stores: StoreRecord[] = [1, 2].map((id) => ({ store_id: id, name: `S${id}`, config: '{}' }));
 

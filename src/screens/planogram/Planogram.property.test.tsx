@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { ReachabilityState } from '../../platform/reachability';
 import {
@@ -49,13 +49,29 @@ const shelfItem = looseRecord({
   shelfId: fc.oneof(fc.constantFrom('sh-1a', 'sh-2b'), anyText),
   replacedShelf: anyText,
   defaultSKU: fc.constantFrom('milk', ''),
-  defaultSKUItems: looseRecord({ name: anyText, image: fc.constant('http://localhost:4010/a.png') }),
+  defaultSKUItems: looseRecord({
+    name: anyText,
+    image: fc.constant('http://localhost:4010/a.png'),
+  }),
   isUnderStocked: fc.boolean(),
   isMuted: fc.boolean(),
   isMultiSku: fc.boolean(),
   issueCount: fc.oneof(fc.nat(5), jsonField),
   items: looseList(looseRecord({ sku: fc.constantFrom('milk', 'tea'), name: anyText })),
 });
+/** A shelf item the page check accepts (a text `shelfId`), every other member loose. */
+const acceptedItem = fc
+  .tuple(fc.oneof(fc.constantFrom('sh-1a', 'sh-2b'), anyText), shelfItem)
+  .map(([shelfId, item]) => ({ ...item, shelfId }));
+const acceptedPage = fc.array(
+  fc
+    .tuple(
+      fc.oneof(fc.constantFrom('sh-1', 'sh-2'), anyText),
+      fc.array(acceptedItem, { maxLength: 4 }),
+    )
+    .map(([key, items]) => ({ [key]: items })),
+  { maxLength: 4 },
+);
 const group = fc.oneof(
   {
     weight: 5,
@@ -65,11 +81,20 @@ const group = fc.oneof(
   },
   { weight: 1, arbitrary: jsonBody },
 );
-const answer = statusAndBody(
-  fc.oneof(
-    { weight: 5, arbitrary: looseRecord({ shelves: looseList(group) }) },
-    { weight: 1, arbitrary: jsonBody },
-  ),
+const answer = fc.oneof(
+  {
+    weight: 2,
+    arbitrary: fc.record({ status: fc.constant(200), body: fc.record({ shelves: acceptedPage }) }),
+  },
+  {
+    weight: 1,
+    arbitrary: statusAndBody(
+      fc.oneof(
+        { weight: 5, arbitrary: looseRecord({ shelves: looseList(group) }) },
+        { weight: 1, arbitrary: jsonBody },
+      ),
+    ),
+  },
 );
 const store7 = { store_id: '7', name: 'Store 7', config: '{}' };
 

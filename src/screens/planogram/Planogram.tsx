@@ -49,9 +49,10 @@ export default function Planogram() {
 
   // A next page is asked for only when the end comes into view during a user's fling.
   const [fling] = useState(() => listFling.createFlingTracker());
-  const onEndReached = useCallback(() => {
-    if (fling.takeFling()) handleLoadMore();
-  }, [fling, handleLoadMore]);
+  const onEndReached = useCallback(
+    () => fling.onEndReached(handleLoadMore),
+    [fling, handleLoadMore],
+  );
 
   const rows = useMemo(
     () => planogramRows(p.held, p.expansion.expanded),

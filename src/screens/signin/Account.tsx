@@ -41,6 +41,7 @@ function ActionRow(props: {
         importantForAccessibility="no"
       />
       <Text style={styles.label}>{props.label}</Text>
+      <View style={styles.spacer} />
       <MaterialCommunityIcons
         name="chevron-right"
         size={22}
@@ -172,5 +173,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: ROW_LINE_COLOUR,
   },
-  label: { flex: 1, fontSize: 16, color: colours.brandDark },
+  // The label keeps its width, so it stays at the start edge whichever way its text runs.
+  label: { flexShrink: 1, fontSize: 16, color: colours.brandDark },
+  spacer: { flexGrow: 1 },
 });

@@ -12,7 +12,9 @@ import { useReachability } from '../../platform/reachability';
 import { signIn, type AuthorizeOptions, type SignInClient } from '../../platform/signIn';
 import * as api from '../../service/api';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { persistor } from '../../state/store';
 import { ErrorHandler } from '../../ui/ErrorHandler';
+import { textDirectionStyle } from '../../ui/direction';
 import { Loader } from '../../ui/Loader';
 import { colours, sheetMaxWidth, textStyles } from '../../ui/theme';
 import { alertMessage } from '../../ui/toast';
@@ -81,6 +83,7 @@ export default function Login() {
         saveFCMToken: api.saveFCMToken,
         saveUser: api.saveUser,
         getPushToken: () => push.getToken(),
+        saveState: async () => persistor && undefined,
         now: Date.now,
       },
       screen,
@@ -115,6 +118,7 @@ export default function Login() {
   if (busy) return <Loader text={t('app.login-screen.loginLoaderText')} />;
 
   const choices = languageChoices(allLanguages, t('app.login-screen.selectLanguage'));
+  const pickerText = textDirectionStyle();
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -135,6 +139,9 @@ export default function Login() {
               valueField="value"
               value={selectedLanguage(choices, engine.language)}
               placeholder={t('app.login-screen.selectLanguage')}
+              selectedTextStyle={pickerText}
+              placeholderStyle={pickerText}
+              itemTextStyle={pickerText}
               accessibilityLabel={t('app.login-screen.selectLanguage')}
               onChange={(choice: LanguageChoice) => void changeAppLanguage(choice.value)}
             />

@@ -1,13 +1,7 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { createSupportTicketForUserDeleteAccount } from '../../service/api';
-import {
-  anyText,
-  anyValue,
-  jsonField,
-  looseRecord,
-  pureRuns,
-} from '../../testing/properties';
+import { anyText, anyValue, jsonField, looseRecord, pureRuns } from '../../testing/properties';
 import { alertMessage } from '../../ui/toast';
 import { deleteUserAccount, isDeletionAccepted } from './accountActions';
 

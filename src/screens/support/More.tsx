@@ -97,11 +97,13 @@ export default function More() {
           <Text style={rowStyles.label} numberOfLines={1}>
             {email}
           </Text>
+          <View style={rowStyles.spacer} />
           <EndIcon name="chevron-right" />
         </Row>
         {showLanguage ? (
           <Row onPress={() => navigation.navigate('Translation')} spaced testID="more-language">
             <Text style={rowStyles.label}>{t('app.more-screen.language')}</Text>
+            <View style={rowStyles.spacer} />
             <Text style={rowStyles.end}>{currentLanguageLabel(allLanguages, locale)}</Text>
             <EndIcon name="chevron-right" />
           </Row>
@@ -113,14 +115,17 @@ export default function More() {
           testID="more-privacy"
         >
           <Text style={rowStyles.label}>{t('app.more-screen.privacy')}</Text>
+          <View style={rowStyles.spacer} />
           <EndIcon name="open-in-new" />
         </Row>
         <Row onPress={() => openPage('/terms-of-use')} accessibilityRole="link" testID="more-terms">
           <Text style={rowStyles.label}>{t('app.common.termsOfUse')}</Text>
+          <View style={rowStyles.spacer} />
           <EndIcon name="open-in-new" />
         </Row>
         <Row testID="more-version">
           <Text style={rowStyles.label}>{t('app.more-screen.appVersion')}</Text>
+          <View style={rowStyles.spacer} />
           <Text style={rowStyles.end}>{device.appVersion}</Text>
         </Row>
       </ScrollView>

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { isLoadableAddress, parseOrigin } from '../../platform/webView/origin';
 import { anyText, anyValue, jsonField, pureRuns } from '../../testing/properties';

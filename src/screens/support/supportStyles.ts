@@ -16,6 +16,10 @@ export const rowStyles = StyleSheet.create({
     borderBottomColor: ROW_LINE_COLOUR,
     backgroundColor: colours.white,
   },
-  label: { flex: 1, fontSize: 16, color: colours.brandDark },
+  // Labels keep their own width, so that they sit at the start edge in both directions (a
+  // label's text may run the other way than the layout, like an e-mail in Arabic).
+  label: { flexShrink: 1, fontSize: 16, color: colours.brandDark },
+  /** Pushes what follows to the end edge. */
+  spacer: { flexGrow: 1 },
   end: { fontSize: 16, color: colours.bodyText },
 });
