@@ -333,6 +333,12 @@ test('the Arabic layout mirrors the planogram', async ({ page }) => {
   const box = (await label.boundingBox())!;
   expect(box.x, 'the group label starts on the right').toBeGreaterThan(412 / 2);
   await page.screenshot({ path: `${SHOTS}/planogram-arabic.png` });
+  const unexpected = findShelf(groups, (s) => hasDefault(s) && !!s.isMultiSku);
+  await openGroup(page, unexpected.key);
+  const row = await shelfRow(page, unexpected.shelf.shelfId);
+  await row.getByRole('button').nth(2).click();
+  await expect(page.getByTestId('shelf-item-popup')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/planogram-arabic-popup.png` });
 });
 
 test('opening all groups of the 300-group store keeps the main thread responsive', async ({

@@ -232,7 +232,11 @@ test('picking Arabic restarts the app right to left in Arabic, with direction ic
   await page.screenshot({ path: `${SHOTS}/signin-arabic-more.png` });
 });
 
-/** Serves the store-version answer and the force-upgrade record with other versions. */
+/**
+ * Serves the sandbox's store-version answer and force-upgrade record with other versions, for
+ * this test's browser only: the sandbox is shared by all test files running side by side, and a
+ * prompt in theirs would open the store page in the middle of their tests.
+ */
 async function answerVersions(
   context: BrowserContext,
   versions: { latestVersion: string; lowestVersion: string },
@@ -266,8 +270,11 @@ test.describe('the version check at start', () => {
     await opened.waitForLoadState('domcontentloaded');
     const answer = await page.request.get(sandbox().urls.storeVersion);
     expect(opened.url()).toBe(((await answer.json()) as { storeUrl: string }).storeUrl);
-    // The app is drawn beneath the prompt.
+    // The app is drawn beneath the prompt, and the prompt comes again at the next start.
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await page.reload();
+    await expect.poll(() => dialogs.length).toBe(2);
+    expect(dialogs[1]).toEqual(dialogs[0]);
   });
 
   test('a newer version in the store with the app still usable shows the optional prompt; "Skip" only closes it', async ({

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
   anyValue,
   jsonBody,
@@ -11,6 +12,8 @@ import {
 } from '../testing/properties';
 import { CONFIG_NAMES, configValuesFrom, isConfigFlagOn } from './configValues';
 import { choosePrompt, readLowestVersion } from './startupRules';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 const configEntry = looseRecord({
   name: fc.oneof(fc.constantFrom(...CONFIG_NAMES, '__proto__', 'constructor'), anyText),

@@ -12,6 +12,7 @@ import { getAllLanguages, getForceUpgradeVersion, getTranslations } from '../ser
 import { store } from '../state/store';
 import type { TranslationState } from '../state/types';
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
   anyValue,
   jsonBody,
@@ -20,6 +21,8 @@ import {
   pureRuns,
 } from '../testing/properties';
 import { runStartup } from './startup';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 jest.mock('../service/api', () => ({
   getAllLanguages: jest.fn(),

@@ -1,10 +1,19 @@
 import { fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { anyText, jsonBody, looseList, looseRecord, renderRuns } from '../testing/properties';
+import {
+  PROPERTY_TIMEOUT_MS,
+  anyText,
+  jsonBody,
+  looseList,
+  looseRecord,
+  renderRuns,
+} from '../testing/properties';
 import { drawForProperty, quietConsoleErrors } from '../testing/renderProperty';
 import { changeAppLanguage } from './index';
 import Translation from './Translation';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 // Fonts count as loaded, so the icons draw at once.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
   anyValue,
   jsonText,
@@ -19,6 +20,8 @@ import {
   storeBase,
   storeIdOf,
 } from './transport';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 const response = (text: string, status = 200) => new Response(text, { status });
 

@@ -26,6 +26,7 @@ import { readHeldTexts } from '../i18n/texts';
 import { createEncryptedStorage } from '../platform/secureStorage/encryptedStorage';
 import { createMemoryKeyValueStore } from '../platform/secureStorage/keyValue';
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
   anyValue,
   jsonBody,
@@ -40,6 +41,8 @@ import { WRITE_THROTTLE_MS, createAppStore } from './createAppStore';
 import { rootReducer } from './reducers';
 import { checkSavedState } from './savedState';
 import type { RootState } from './types';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 const storeRecord = looseRecord({
   store_id: fc.oneof(fc.integer(), anyText),

@@ -19,6 +19,12 @@ export const PURE_RUNS = runsFrom(process.env.FC_RUNS, 1000);
  */
 export const RENDER_RUNS = runsFrom(process.env.FC_RENDER_RUNS, 60);
 
+/**
+ * Jest's time limit for a property test file: the default 5 s is too short for a thousand runs
+ * (or for renders) while the whole suite shares the machine.
+ */
+export const PROPERTY_TIMEOUT_MS = Math.max(120000, PURE_RUNS * 100, RENDER_RUNS * 2000);
+
 /** fast-check parameters of a pure-rule property (FC_SEED replays a reported failure). */
 export const pureRuns: fc.Parameters<unknown> = {
   numRuns: PURE_RUNS,

@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { I18nManager, type TextStyle, type ViewStyle } from 'react-native';
 
 import { isRightToLeft } from '../platform/appControl';
 
@@ -15,4 +15,14 @@ export function mirroredIconStyle(): ViewStyle | undefined {
  */
 export function textDirectionStyle(): TextStyle {
   return { writingDirection: isRightToLeft() ? 'rtl' : 'ltr' };
+}
+
+/**
+ * Aligns a text to the start of the line. Where the platform's own RTL flag is raised it mirrors
+ * "left" itself; the browser build never raises it, so there right-to-left needs "right".
+ */
+export function startTextAlign(): TextStyle {
+  const { isRTL, doLeftAndRightSwapInRTL } = I18nManager.getConstants();
+  const platformMirrors = isRTL === true && doLeftAndRightSwapInRTL !== false;
+  return { textAlign: isRightToLeft() && !platformMirrors ? 'right' : 'left' };
 }

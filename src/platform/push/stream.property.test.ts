@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { pushToastText } from '../../app/mainTabs';
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
   anyValue,
   jsonBody,
@@ -11,6 +12,8 @@ import {
 } from '../../testing/properties';
 import { createStreamPush, parseStreamMessage, type EventSourceLike } from './stream';
 import type { PushMessage } from './types';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 /** A stream event's data: a JSON text of a near push message, any JSON, or no JSON at all. */
 const eventData = fc.oneof(

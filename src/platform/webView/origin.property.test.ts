@@ -1,8 +1,10 @@
 import * as fc from 'fast-check';
 
-import { anyText, pureRuns } from '../../testing/properties';
+import { PROPERTY_TIMEOUT_MS, anyText, pureRuns } from '../../testing/properties';
 import { decideNavigation } from './PhoneWebPage';
 import { isLoadableAddress, isSameOrigin, parseOrigin } from './origin';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 jest.mock('../appControl', () => ({ openAddress: jest.fn(async () => undefined) }));
 

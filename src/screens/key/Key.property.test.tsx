@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import * as api from '../../service/api';
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
   edgeNumber,
   jsonBody,
@@ -19,6 +20,8 @@ import {
 import { drawForProperty, quietConsoleErrors } from '../../testing/renderProperty';
 import Key from './Key';
 import { transitionLengths } from './transitionLengths';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 jest.mock('../../service/api', () => ({
   getStores: jest.fn(),
@@ -175,12 +178,9 @@ describe('Key screen over any store list, access, mode and key answers', () => {
     expect(keysDrawn).toBeGreaterThan(0);
   });
 
-  // Skipped for the Key screen's owner: the QR code renderer throws on an entry key it cannot
-  // encode, and the throw escapes the key card, so the whole Key screen goes blank.
-  // Counterexamples: { status: 200, body: { code: 'x'.repeat(10000) } } -> "Error: The amount
-  // of data is too big to be stored in a QR Code"; { code: 'KEY-\uD800' } -> "URIError: URI
-  // malformed". (The card could show the "no key" notice for a code it cannot draw.)
-  test.skip.each([
+  // The QR code renderer throws on a key it cannot encode ("The amount of data is too big to be
+  // stored in a QR Code", "URI malformed"); such a key counts as no key, so the screen still draws.
+  test.each([
     ['ten thousand characters', 'x'.repeat(10000)],
     ['a lone surrogate half', 'KEY-\uD800'],
   ])('an entry key of %s draws without a crash', async (_name, code) => {
@@ -193,8 +193,8 @@ describe('Key screen over any store list, access, mode and key answers', () => {
     expect(await drawKey([store], store)).toEqual([]);
   });
 
-  // Skipped for the same fault: any text as the entry key.
-  test.skip('an entry key of any text draws without a crash', async () => {
+  // Any text as the entry key.
+  test('an entry key of any text draws without a crash', async () => {
     const store = { store_id: 1, name: 'One', config: '{"platformApiBaseUrl":"http://x.test"}' };
     await fc.assert(
       fc.asyncProperty(anyText, async (code) => {

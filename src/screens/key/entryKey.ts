@@ -49,8 +49,34 @@ export function keyOutcome(result: { status: number; body: unknown } | undefined
   if (record.status === 'error') {
     return { errorKind: PRIVATE_KEY_NOT_FOUND, key: undefined, keyBusy: false };
   }
-  const code = typeof record.code === 'string' ? record.code : undefined;
+  const code =
+    typeof record.code === 'string' && isDrawableKey(record.code) ? record.code : undefined;
   return { errorKind: undefined, key: code, keyBusy: false };
+}
+
+// The largest QR code (version 40) at error correction level M holds 2331 bytes.
+const QR_BYTE_CAPACITY = 2331;
+
+/**
+ * Whether a key can be drawn as a QR code: well-formed text (no lone surrogate half) that fits the
+ * largest code. A key that cannot be drawn is treated as no key rather than breaking the card.
+ */
+export function isDrawableKey(code: string): boolean {
+  let bytes = 0;
+  for (let index = 0; index < code.length; index += 1) {
+    const unit = code.charCodeAt(index);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = code.charCodeAt(index + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+      bytes += 4;
+      index += 1;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      return false;
+    } else {
+      bytes += unit < 0x80 ? 1 : unit < 0x800 ? 2 : 3;
+    }
+  }
+  return bytes > 0 && bytes <= QR_BYTE_CAPACITY;
 }
 
 export type CardContent = 'privateKeyNotFound' | 'noAccess' | 'busy' | 'transition' | 'up' | 'down';

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
   anyValue,
   edgeNumber,
@@ -34,6 +35,8 @@ import {
   storeForChoice,
   type StoreLike,
 } from './stores';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 const storeId = fc.oneof(fc.integer(), fc.integer().map(String), anyText, jsonField);
 const storeRecord = looseRecord({
@@ -150,10 +153,9 @@ describe('user-store access, store mode and entry key', () => {
     );
   });
 
-  // Skipped for the Key screen's owner: a transition time of 1e308 s makes `remaining` and the
-  // recorded length Infinity, and `transitionProgress` then gives NaN (1 - Infinity / Infinity)
-  // for the progress bar. Counterexample: [{"state":"TRANSITION","currTimeRemainingS":1e308}].
-  test.skip('the transition progress stays between 0 and 1 for any remaining time', () => {
+  // A transition time of 1e308 s makes `remaining` and the recorded length Infinity; the
+  // progress must still not be NaN (1 - Infinity / Infinity). Counterexample: [{"state":"TRANSITION","currTimeRemainingS":1e308}].
+  test('the transition progress stays between 0 and 1 for any remaining time', () => {
     fc.assert(
       fc.property(fc.array(modeBody, { maxLength: 4 }), (bodies) => {
         const lengths: TransitionLengths = new Map();

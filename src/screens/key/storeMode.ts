@@ -110,7 +110,9 @@ export function transitionLabelKey(mode: StoreModeRecord | undefined): string | 
 /** Share of the transition already done, between 0 and 1. */
 export function transitionProgress(state: ModeState): number {
   if (!isInTransition(state.mode) || !state.total) return 0;
-  return Math.min(1, Math.max(0, 1 - state.remaining / state.total));
+  const progress = 1 - state.remaining / state.total;
+  // Absurd remaining times (Infinity over Infinity) must not reach the progress bar as NaN.
+  return Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
 }
 
 /** "m:ss" of the remaining milliseconds, rounded up to whole seconds. */

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import type { ReachabilityState } from '../../platform/reachability';
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
   jsonBody,
   jsonField,
@@ -12,6 +13,8 @@ import {
 } from '../../testing/properties';
 import { drawForProperty, quietConsoleErrors } from '../../testing/renderProperty';
 import Notification from './Notification';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 // Icons draw at once instead of waiting for their font.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
@@ -129,12 +132,9 @@ describe('notification list screen over any answer', () => {
     expect(tapped).toBeGreaterThan(0);
   });
 
-  // Skipped for the notifications owner: a list answer with an entry that is not a record is
-  // stored and drawn as a support card; tapping it rejects inside `handleNotificationClick`
-  // ("TypeError: Cannot read properties of null (reading 'storeId')" from
-  // `storeOfNotification`), so the popup never opens and the error goes uncaught.
-  // Counterexamples: the list answers [0] and [null].
-  test.skip('a tapped card opens its popup whatever the list holds', async () => {
+  // A list answer with entries that are not records ([0], [null]) once drew them as cards whose
+  // tap rejected inside `handleNotificationClick`, so the popup never opened.
+  test('a tapped card opens its popup whatever the list holds', async () => {
     await fc.assert(
       fc.asyncProperty(looseList(notification), async (answer) => {
         const outcome = await drawAndTap(answer, 0);

@@ -28,7 +28,13 @@ export type ListOutcome =
 export function listOutcome(body: unknown): ListOutcome {
   if (!Array.isArray(body)) return { errorKind: 'error' };
   if (body.length === 0) return { errorKind: 'no notification' };
-  return { errorKind: undefined, notifications: body as NotificationRecord[] };
+  // Entries that are not records cannot be drawn or opened; a list of nothing else is malformed.
+  const records = body.filter(
+    (entry): entry is NotificationRecord =>
+      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+  if (records.length === 0) return { errorKind: 'error' };
+  return { errorKind: undefined, notifications: records.length === body.length ? body : records };
 }
 
 /**

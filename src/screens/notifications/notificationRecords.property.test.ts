@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { formatRelativeTime } from '../../service/relativeTime';
 import type { NotificationRecord, StoreRecord } from '../../state/types';
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
   jsonBody,
   jsonField,
@@ -13,6 +14,8 @@ import {
 import { cardsOf, popupContentOf, titleColour } from './notificationContent';
 import { kindOf, notificationKey, recordText } from './notificationDetails';
 import { listOutcome, notificationId, storeOfNotification, withViewed } from './notificationList';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 const quantity = fc.oneof(fc.integer({ min: -5, max: 50 }), jsonField);
 const runOutEntry = looseRecord({
@@ -54,11 +57,15 @@ const notification = looseRecord({
 const stores: StoreRecord[] = [1, 2].map((id) => ({ store_id: id, name: `S${id}`, config: '{}' }));
 
 describe('notification list answer', () => {
-  test('any answer is an error, no notification, or the list as sent', () => {
+  test('any answer is an error, no notification, or the records of the list as sent', () => {
     fc.assert(
       fc.property(fc.oneof(looseList(notification), jsonBody), (body) => {
         const outcome = listOutcome(body);
-        if (outcome.errorKind === undefined) expect(outcome.notifications).toBe(body);
+        if (outcome.errorKind !== undefined) return;
+        const records = (body as unknown[]).filter(
+          (entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+        );
+        expect(outcome.notifications).toEqual(records);
       }),
       pureRuns,
     );
@@ -106,12 +113,9 @@ describe('notification list answer', () => {
     );
   });
 
-  // Skipped for the notifications owner: `listOutcome` takes a list with entries that are not
-  // records (`[null]`, `[3]`) as notifications; they are stored and drawn as support cards, and a
-  // tap runs `storeOfNotification`/`notificationId` on them, which throw
-  // "TypeError: Cannot read properties of null (reading 'storeId')".
-  // Counterexample: listOutcome([null]) then storeOfNotification(stores, null).
-  test.skip('every record of an accepted list can be tapped', () => {
+  // Entries that are not records (`[null]`, `[3]`) once reached the tap handling, which threw
+  // "Cannot read properties of null (reading 'storeId')".
+  test('every record of an accepted list can be tapped', () => {
     fc.assert(
       fc.property(looseList(notification), (body) => {
         const outcome = listOutcome(body);

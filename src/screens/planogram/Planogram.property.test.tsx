@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import type { ReachabilityState } from '../../platform/reachability';
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
   jsonBody,
   jsonField,
@@ -15,6 +16,8 @@ import {
 import { drawForProperty, quietConsoleErrors } from '../../testing/renderProperty';
 import Planogram from './Planogram';
 import ShelfItemPopUp from './ShelfItemPopUp';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 // Icons draw at once instead of waiting for their font.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));

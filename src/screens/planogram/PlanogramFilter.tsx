@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
+import { startTextAlign } from '../../ui/direction';
 import { Sheet } from '../../ui/Sheet';
 import { colours } from '../../ui/theme';
 import {
@@ -97,7 +98,7 @@ export default function PlanogramFilter({
               accessibilityLabel={t(row.text)}
               testID={`filter-${row.name}`}
             >
-              <Text style={styles.rowText}>{t(row.text)}</Text>
+              <Text style={[styles.rowText, startTextAlign()]}>{t(row.text)}</Text>
               <View style={[styles.box, checked && styles.boxChecked]}>
                 {checked ? (
                   <MaterialCommunityIcons name="check" size={16} color={colours.white} />
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },
-  rowText: { fontSize: 16, color: colours.brandDark, flexShrink: 1, textAlign: 'left' },
+  rowText: { fontSize: 16, color: colours.brandDark, flexShrink: 1 },
   box: {
     width: 22,
     height: 22,

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/navigationTypes';
 import { codeScanner } from '../../platform/codeScanner';
+import { startTextAlign } from '../../ui/direction';
 import { Header } from '../../ui/Header';
 import { colours } from '../../ui/theme';
 
@@ -51,7 +52,7 @@ export default function ScanQRCode({ navigation, route }: ScanQRCodeProps) {
         safeTop={false}
         testID="scan-header"
       />
-      <Text style={styles.headerText}>{params?.headerText ?? ''}</Text>
+      <Text style={[styles.headerText, startTextAlign()]}>{params?.headerText ?? ''}</Text>
       <View style={styles.camera}>
         {permission === 'granted' && !cameraUnavailable ? (
           <>
@@ -92,7 +93,6 @@ const styles = StyleSheet.create({
     color: '#000',
     paddingHorizontal: 16,
     paddingVertical: 16,
-    textAlign: 'left',
   },
   camera: {
     aspectRatio: 1,

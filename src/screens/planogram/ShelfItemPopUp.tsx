@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { startTextAlign } from '../../ui/direction';
 import { Sheet } from '../../ui/Sheet';
 import { colours } from '../../ui/theme';
 import {
@@ -78,8 +79,10 @@ export default function ShelfItemPopUp({
         <UnexpectedItemBody item={unexpectedItem} />
       ) : (
         <View style={styles.body}>
-          <Text style={styles.heading}>{t('app.shelf-item-popup-screen.shelfIsOutOfOrder')}</Text>
-          <Text style={styles.text}>
+          <Text style={[styles.heading, startTextAlign()]}>
+            {t('app.shelf-item-popup-screen.shelfIsOutOfOrder')}
+          </Text>
+          <Text style={[styles.text, startTextAlign()]}>
             {t(
               'app.shelf-item-popup-screen.pleaseMakeSureCableConnectionsAreSecureAndTheSensorIsLevelOnceConnectionsAndSensorsHaveBeenCheckedContactKalvorSupportToUnmute',
             )}
@@ -97,7 +100,7 @@ function UnexpectedItemBody({ item }: { item: ShelfItem | undefined }) {
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <View style={styles.notice}>
-        <Text style={styles.text}>
+        <Text style={[styles.text, startTextAlign()]}>
           {t('app.shelf-item-popup-screen.clearUnexpectedItemOnStoreShelf')}
         </Text>
       </View>
@@ -136,7 +139,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   heading: { fontSize: 16, fontWeight: 'bold', color: colours.brandDark, marginBottom: 8 },
-  text: { fontSize: 14, color: colours.bodyText, textAlign: 'left' },
+  text: { fontSize: 14, color: colours.bodyText },
   label: { fontSize: 14, fontWeight: 'bold', color: colours.brandDark, marginBottom: 8 },
   alert: { color: colours.alertRed, marginTop: 12 },
   product: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },

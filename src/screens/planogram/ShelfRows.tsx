@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { startTextAlign } from '../../ui/direction';
 import { colours } from '../../ui/theme';
 import type { PopUpType } from './ShelfItemPopUp';
 import {
@@ -13,7 +14,8 @@ import {
   type ShelfItem,
 } from './shelves';
 
-const grey = '#94918F';
+// A darker shade of the shelf-count grey #94918F, which gives only 3.1:1 on white (text needs 4.5:1).
+const grey = '#73706E';
 
 export const GroupRow = memo(function GroupRow({
   group,
@@ -92,7 +94,11 @@ export const ShelfItemRow = memo(function ShelfItemRow({
         </Pressable>
         <View style={styles.itemBody}>
           <Pressable onPress={() => onOpen(item)} accessibilityRole="button">
-            <Text style={[styles.itemName, view.noDefaultProduct && styles.alert]}>{name}</Text>
+            <Text
+              style={[styles.itemName, startTextAlign(), view.noDefaultProduct && styles.alert]}
+            >
+              {name}
+            </Text>
           </Pressable>
           {view.unexpectedItem ? (
             <Pressable
@@ -164,13 +170,14 @@ const styles = StyleSheet.create({
     maxWidth: 96,
     minHeight: 36,
     paddingHorizontal: 8,
+    paddingVertical: 4,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: colours.white, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   itemBody: { flex: 1, gap: 4 },
-  itemName: { fontSize: 15, color: colours.brandDark, textAlign: 'left' },
+  itemName: { fontSize: 15, color: colours.brandDark },
   alert: { color: colours.alertRed },
   mark: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   markText: { fontSize: 13, color: colours.alertRed },

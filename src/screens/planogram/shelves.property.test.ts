@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { sanitizeShelves } from '../../service/shelves';
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
   anyValue,
   jsonBody,
@@ -25,6 +26,8 @@ import {
   type Checkboxes,
   type ShelfGroup,
 } from './shelves';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 const shelfItem = looseRecord({
   shelfId: fc.oneof(fc.constantFrom('sh-1a', 'sh-', 'sh-2b'), anyText),

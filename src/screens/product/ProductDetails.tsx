@@ -1,22 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/navigationTypes';
-import { directionIconStyle } from '../../i18n';
 import { useReachability } from '../../platform/reachability';
 import { getShelfItem as fetchShelfItem } from '../../service/api';
 import { isSuccessStatusCode } from '../../service/client';
@@ -28,7 +17,6 @@ import { ErrorHandler } from '../../ui/ErrorHandler';
 import { colours } from '../../ui/theme';
 import { isRecord, textOf } from '../planogram/shelves';
 import CategoryPopUp from './CategoryPopUp';
-import { productColours } from './productColours';
 import {
   categorySummary,
   hasProductDetails,
@@ -40,11 +28,11 @@ import {
   type ShelfRow,
 } from './productRecord';
 import { MoreInformation, StockHeader } from './ProductSections';
+import { BackAndPicture, ProductIdentity } from './ProductTop';
 import { calculateTotalQuantity } from './quantity';
 import { ShelfRowItem } from './ShelfRowItem';
 import TaxesPopUp from './TaxesPopUp';
 import { useQuantityCorrection } from './useQuantityCorrection';
-import { lastUpdateText, priceText } from './valueFormats';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
 
@@ -192,58 +180,11 @@ export default function ProductDetails({ navigation, route }: Props) {
         keyboardShouldPersistTaps="always"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
-        <Pressable
-          onPress={back}
-          style={styles.back}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="product-details-back"
-        >
-          <Ionicons
-            name="arrow-back"
-            size={24}
-            color={colours.brandDark}
-            style={directionIconStyle()}
-          />
-        </Pressable>
-        {withDetails ? (
-          product.image ? (
-            <Image
-              source={{ uri: product.image }}
-              style={styles.picture}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-              accessibilityLabel={product.name}
-              testID="product-picture"
-            />
-          ) : (
-            <View style={styles.picture} />
-          )
-        ) : (
-          <Text style={styles.noDetails}>{t('app.product-details-screen.noProductDetails')}</Text>
-        )}
+        <BackAndPicture product={product} withDetails={withDetails} onBack={back} />
       </ScrollView>
       {withDetails ? (
         <View style={styles.lower}>
-          <View style={styles.identity}>
-            <Text style={styles.sku}>{product.sku}</Text>
-            <Text style={styles.name} accessibilityRole="header">
-              {product.name}
-            </Text>
-            {product.price !== null ? (
-              <View style={styles.priceLine}>
-                <View style={styles.priceBadge}>
-                  <Text style={styles.priceText} testID="product-price">
-                    {priceText(product.price, product.currencySymbol, languageCode)}
-                  </Text>
-                </View>
-                <Text style={styles.lastUpdate} testID="product-last-update">
-                  {`${t('app.product-details-screen.lastUpdate')} ${lastUpdateText(product.updated, languageCode)}`}
-                </Text>
-              </View>
-            ) : null}
-          </View>
+          <ProductIdentity product={product} languageCode={languageCode} />
           <ScrollView
             ref={setScrollContainer}
             style={styles.section}
@@ -332,21 +273,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   centre: { alignItems: 'center', justifyContent: 'center' },
   upper: { flexGrow: 0 },
-  back: { padding: 16, alignSelf: 'flex-start' },
-  picture: { width: 100, height: 100, alignSelf: 'center' },
-  noDetails: { textAlign: 'center', fontSize: 16, color: colours.bodyText, padding: 16 },
   lower: { flex: 1 },
-  identity: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 4 },
-  sku: { fontSize: 14, color: colours.bodyText },
-  name: { fontSize: 22, fontWeight: 'bold', color: colours.brandDark },
-  priceLine: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
-  priceBadge: {
-    backgroundColor: productColours.priceBadge,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  priceText: { fontSize: 16, fontWeight: 'bold', color: colours.brandDark },
-  lastUpdate: { fontSize: 14, color: colours.bodyText },
   section: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
   edgeNumber,
   jsonBody,
@@ -34,6 +35,8 @@ import {
   withSentQuantity,
 } from './quantity';
 import { lastUpdateText, priceText, quantityText, taxValueText } from './valueFormats';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 const quantity = fc.oneof(fc.nat(500), fc.nat(500).map(String), edgeNumber, jsonField);
 const shelfRow = looseRecord({

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import type { ReachabilityState } from '../../platform/reachability';
 import {
+  PROPERTY_TIMEOUT_MS,
   anyText,
   edgeNumber,
   jsonBody,
@@ -15,6 +16,8 @@ import {
 import { drawForProperty, quietConsoleErrors } from '../../testing/renderProperty';
 import DefaultProduct from './DefaultProduct';
 import ProductDetails from './ProductDetails';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 // Icons draw at once instead of waiting for their font.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));

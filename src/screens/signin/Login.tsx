@@ -83,7 +83,7 @@ export default function Login() {
         saveFCMToken: api.saveFCMToken,
         saveUser: api.saveUser,
         getPushToken: () => push.getToken(),
-        saveState: async () => persistor && undefined,
+        saveState: () => persistor.flush(),
         now: Date.now,
       },
       screen,

@@ -1,9 +1,18 @@
 import * as fc from 'fast-check';
 
 import { createSupportTicketForUserDeleteAccount } from '../../service/api';
-import { anyText, anyValue, jsonField, looseRecord, pureRuns } from '../../testing/properties';
+import {
+  PROPERTY_TIMEOUT_MS,
+  anyText,
+  anyValue,
+  jsonField,
+  looseRecord,
+  pureRuns,
+} from '../../testing/properties';
 import { alertMessage } from '../../ui/toast';
 import { deleteUserAccount, isDeletionAccepted } from './accountActions';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 jest.mock('../../service/api', () => ({
   createSupportTicketForUserDeleteAccount: jest.fn(),

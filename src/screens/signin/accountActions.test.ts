@@ -54,7 +54,9 @@ function environment() {
     },
     setBusy: (busy) => events.push(`busy ${busy}`),
     setConfirmationOpen: (open) => events.push(`confirmation ${open}`),
-    resetToLogin: () => events.push('reset to Login'),
+    resetToLogin: () => {
+      events.push('reset to Login');
+    },
     t: (key) => key,
   };
   return { env, store, dispatched, events };

@@ -1,8 +1,16 @@
 import * as fc from 'fast-check';
 
 import { isLoadableAddress, parseOrigin } from '../../platform/webView/origin';
-import { anyText, anyValue, jsonField, pureRuns } from '../../testing/properties';
+import {
+  PROPERTY_TIMEOUT_MS,
+  anyText,
+  anyValue,
+  jsonField,
+  pureRuns,
+} from '../../testing/properties';
 import { chatPage, currentLanguageLabel, phoneAddress, phoneText } from './supportRules';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 /** Chat addresses a store may be configured with: good ones, look-alikes, and anything else. */
 const chatAddress = fc.oneof(
