@@ -205,12 +205,16 @@ async function main() {
     // Where the planogram's main-thread time goes: a second, profiled pass of 20 pages (the
     // profiler slows the page, so its tasks are not the figures above).
     const spent: Record<string, [string, number][]> = {};
-    await planogram(signedIn, urls, {}, ignore, {
-      maxPages: 20,
-      around: async (page, work, phase) => {
-        spent[phase] = await profileDuring(signedIn, page, exportDir('app', 'web'), work);
-      },
-    });
+    try {
+      await planogram(signedIn, urls, {}, ignore, {
+        maxPages: 20,
+        around: async (page, work, phase) => {
+          spent[phase] = await profileDuring(signedIn, page, exportDir('app', 'web'), work);
+        },
+      });
+    } catch (error) {
+      table.note(`planogram profile pass failed: ${(error as Error).message.split('\n')[0]}`);
+    }
     for (const [phase, owners] of Object.entries(spent)) {
       table.note(
         `planogram, ${phase}, script time by package (CPU profile, ms): ${owners

@@ -225,11 +225,13 @@ export async function planogram(
   await measure('apply a filter', async () => {
     await page.getByTestId('planogram-filter-button').click();
     await page.getByTestId('filter-multiSku').click();
-    await page.getByText('Apply filter', { exact: true }).click();
-    await page.waitForResponse(
+    // Listening before the tap: the answer can come back before the tap's promise settles.
+    const answered = page.waitForResponse(
       (r) => r.url().includes('/planogram?') && r.url().includes('multiSku'),
       { timeout: 30000 },
     );
+    await page.getByText('Apply filter', { exact: true }).click();
+    await answered;
   });
   await settle(page, 1000);
   requests['Planogram: apply a filter'] = log!.take();
