@@ -50,6 +50,7 @@ export function MoreInformation({
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="more-information-header"
       >
         <Text style={styles.headerText}>{t('app.product-details-screen.moreInformation')}</Text>
@@ -129,6 +130,7 @@ export function StockHeader({ open, onToggle, total, storeName, languageCode }: 
       onPress={onToggle}
       accessibilityRole="button"
       accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       testID="stock-header"
     >
       <MaterialCommunityIcons name="package-variant-closed" size={22} color={colours.brandDark} />
