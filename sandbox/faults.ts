@@ -1,3 +1,5 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { HttpBindings } from '@hono/node-server';
 import type { MiddlewareHandler } from 'hono';
 
@@ -19,6 +21,11 @@ export interface FaultRule {
   drop?: boolean;
   /** Apply this many times, then remove the rule; unlimited when absent. */
   times?: number;
+  /**
+   * Only for requests whose User-Agent contains this text, so that a test can fault the shared
+   * routes (store list, token endpoint) for its own browser without touching tests beside it.
+   */
+  userAgent?: string;
 }
 
 export interface ActiveFault extends FaultRule {
@@ -36,7 +43,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Reads a rule from an untrusted control request; throws with a reason when it is not one. */
 export function parseFaultRule(input: unknown): FaultRule {
   if (!isRecord(input)) throw new Error('a fault rule is an object');
-  const { pattern, method, latencyMs, status, nonJson, drop, times } = input;
+  const { pattern, method, latencyMs, status, nonJson, drop, times, userAgent } = input;
   if (typeof pattern !== 'string' || !pattern.startsWith('/')) {
     throw new Error('pattern must be a path pattern starting with "/"');
   }
@@ -64,6 +71,10 @@ export function parseFaultRule(input: unknown): FaultRule {
       throw new Error('times must be a positive whole number');
     }
     rule.times = times;
+  }
+  if (userAgent !== undefined) {
+    if (typeof userAgent !== 'string' || userAgent === '') throw new Error('bad userAgent');
+    rule.userAgent = userAgent;
   }
   if (rule.latencyMs === undefined && rule.status === undefined && !rule.nonJson && !rule.drop) {
     throw new Error('a fault rule needs latencyMs, status, nonJson or drop');
@@ -98,9 +109,10 @@ export function patternMatches(pattern: string, path: string): boolean {
 }
 
 /** The first rule for this request, counted as used. */
-export function takeFault(method: string, path: string): ActiveFault | undefined {
+export function takeFault(method: string, path: string, userAgent = ''): ActiveFault | undefined {
   for (const fault of faults.values()) {
     if (fault.method && fault.method !== method.toUpperCase()) continue;
+    if (fault.userAgent && !userAgent.includes(fault.userAgent)) continue;
     if (!patternMatches(fault.pattern, path)) continue;
     fault.hits += 1;
     if (fault.times !== undefined && fault.hits >= fault.times) faults.delete(fault.id);
@@ -110,12 +122,39 @@ export function takeFault(method: string, path: string): ActiveFault | undefined
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const NOT_JSON_PAGE = '<html><body>Service temporarily unavailable</body></html>';
+
+/**
+ * Applies the fault switches to a plain Node request (the identity service is no Hono app).
+ * Resolves true when the fault answered (or cut) the request, false when it is to be handled.
+ */
+export async function applyNodeFault(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  const path = (req.url ?? '/').split('?')[0] ?? '/';
+  const fault = takeFault(req.method ?? 'GET', path, req.headers['user-agent'] ?? '');
+  if (!fault) return false;
+  if (fault.latencyMs) await sleep(fault.latencyMs);
+  if (fault.drop) {
+    req.socket.destroy();
+    return true;
+  }
+  if (fault.nonJson) {
+    res.writeHead(fault.status ?? 200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(NOT_JSON_PAGE);
+    return true;
+  }
+  if (fault.status !== undefined) {
+    res.writeHead(fault.status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ error: 'sandbox fault', status: fault.status }));
+    return true;
+  }
+  return false;
+}
 
 /** Hono middleware that applies the fault switches; sandbox control routes are never faulted. */
 export const faultMiddleware: MiddlewareHandler = async (c, next) => {
   const path = c.req.path;
   if (path.startsWith('/__sandbox') || path.startsWith('/control')) return next();
-  const fault = takeFault(c.req.method, path);
+  const fault = takeFault(c.req.method, path, c.req.header('User-Agent'));
   if (!fault) return next();
   if (fault.latencyMs) await sleep(fault.latencyMs);
   if (fault.drop) {
@@ -135,7 +174,7 @@ export const faultMiddleware: MiddlewareHandler = async (c, next) => {
   }
   if (fault.nonJson) {
     return c.body(
-      '<html><body>Service temporarily unavailable</body></html>',
+      NOT_JSON_PAGE,
       (fault.status ?? 200) as 200,
       { 'Content-Type': 'text/html; charset=utf-8' },
     );

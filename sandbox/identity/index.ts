@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 
 import type { Accounts } from '../accounts';
+import { applyNodeFault } from '../faults';
 import type { SandboxSettings } from '../settings';
 import { createInteractionApp } from './interactions';
 import { createProvider, createSigningKeys } from './provider';
@@ -58,7 +59,7 @@ export function createIdentity(
   const pagesListener = getRequestListener(pages.fetch);
   const providerListener = provider.callback();
 
-  function listener(req: IncomingMessage, res: ServerResponse) {
+  function handle(req: IncomingMessage, res: ServerResponse) {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     if (OWN_PATHS.test(path)) {
       void pagesListener(req, res);
@@ -68,6 +69,14 @@ export function createIdentity(
       req.url = withConsentForOfflineAccess(req.url);
     }
     providerListener(req, res);
+  }
+
+  // The fault switches reach the identity service too (a token endpoint that is down, slow, ...).
+  function listener(req: IncomingMessage, res: ServerResponse) {
+    void applyNodeFault(req, res).then(
+      (answered) => answered || handle(req, res),
+      () => handle(req, res),
+    );
   }
 
   return { provider, listener, verifier };

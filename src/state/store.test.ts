@@ -1,4 +1,4 @@
-import { USER_LOGIN } from './actionTypes';
+import { SET_CONFIG, USER_LOGIN, USER_LOGOUT } from './actionTypes';
 import storeAccessor, { persistor, store } from './store';
 
 // The store is created when its module loads, so the doubles keep their records themselves.
@@ -43,12 +43,34 @@ test('pending writes are flushed when the app goes to the background', async () 
   await persistor.flush();
   writes.length = 0;
 
-  store.dispatch({ type: USER_LOGIN, credentials: { accessToken: 'kept-on-background' } });
+  store.dispatch({
+    type: SET_CONFIG,
+    config: { zendeskSupportTelephoneNumber: 'kept-on-background' },
+  });
   expect(writes).toHaveLength(0); // still waiting for the throttle
   listeners.forEach((listener) => listener());
   await Promise.resolve();
   expect(writes).toHaveLength(1);
   expect(writes[0]).toContain('kept-on-background');
   // Let the throttle's timer end with the test.
+  await new Promise((resolve) => setTimeout(resolve, 600));
+});
+
+test.each([
+  [
+    'sign-in',
+    { type: USER_LOGIN, credentials: { accessToken: 'written-at-once' } } as const,
+    'written-at-once',
+  ],
+  ['sign-out', { type: USER_LOGOUT } as const, '"user":"{}"'],
+])('a %s is written at once, without waiting for the throttle', async (_name, action, expected) => {
+  await readBack();
+  await persistor.flush();
+  writes.length = 0;
+
+  store.dispatch(action);
+  await Promise.resolve();
+  expect(writes).toHaveLength(1);
+  expect(writes[0]).toContain(expected);
   await new Promise((resolve) => setTimeout(resolve, 600));
 });

@@ -10,6 +10,16 @@ addBackgroundListener(() => {
   void persistor.flush();
 });
 
+// Sign-in, sign-out and token renewal are written at once rather than after the throttle: a restart
+// right after them must neither lose the session nor bring a signed-out one back.
+let writtenUser = store.getState().user;
+store.subscribe(() => {
+  const { user } = store.getState();
+  if (user === writtenUser) return;
+  writtenUser = user;
+  void persistor.flush();
+});
+
 export type AppStore = typeof store;
 export type AppDispatch = typeof store.dispatch;
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import type { StoreRecord } from '../../state/types';
+import { textDirectionStyle } from '../../ui/direction';
 import { colours } from '../../ui/theme';
 import { ModeBadge } from './ModeBadge';
 import type { StoreModeRecord } from './storeMode';
@@ -46,8 +47,10 @@ export function KeyHeader({
           valueField="value"
           value={currentStore?.store_id ?? null}
           placeholder={t('app-key-screen.selectStore')}
-          placeholderStyle={styles.pickerText}
-          selectedTextStyle={styles.pickerText}
+          // The picker takes its text direction from a flag the web build never raises.
+          placeholderStyle={[styles.pickerText, textDirectionStyle()]}
+          selectedTextStyle={[styles.pickerText, textDirectionStyle()]}
+          itemTextStyle={textDirectionStyle()}
           selectedTextProps={{ numberOfLines: 1 }}
           search={false}
           maxHeight={200}

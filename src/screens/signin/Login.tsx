@@ -12,7 +12,6 @@ import { useReachability } from '../../platform/reachability';
 import { signIn, type AuthorizeOptions, type SignInClient } from '../../platform/signIn';
 import * as api from '../../service/api';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { persistor } from '../../state/store';
 import { ErrorHandler } from '../../ui/ErrorHandler';
 import { textDirectionStyle } from '../../ui/direction';
 import { Loader } from '../../ui/Loader';
@@ -83,7 +82,6 @@ export default function Login() {
         saveFCMToken: api.saveFCMToken,
         saveUser: api.saveUser,
         getPushToken: () => push.getToken(),
-        saveState: () => persistor.flush(),
         now: Date.now,
       },
       screen,

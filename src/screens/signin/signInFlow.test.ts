@@ -56,7 +56,6 @@ function world(
       if (pushToken instanceof Error) throw pushToken;
       return pushToken;
     },
-    saveState: async () => log.push('saveState'),
     now: () => 1_700_000_000_000,
   };
   const screen = {
@@ -87,7 +86,6 @@ describe('sign-in', () => {
       ['getUserInfo', 'access-1'],
       { type: 'USER_INFO', userInfo: verifiedProfile },
       { type: 'USER_LOGIN', credentials: stored },
-      'saveState',
       ['updateUserEmailVerified', 'access-1'],
       ['verified', true],
       'getPushToken',
@@ -117,21 +115,6 @@ describe('sign-in', () => {
     const { deps, screen, log } = world({ authorize: error });
     await runLogin(deps, screen);
     expect(log).toEqual([['busy', true], 'authorize', ['busy', false]]);
-  });
-
-  test('a failed write of the sign-in to storage does not stop its registration', async () => {
-    const { deps, screen, log } = world();
-    deps.saveState = () => Promise.reject(new Error('quota'));
-    await runLogin(deps, screen);
-    expect(log.slice(log.indexOf('authorize') + 4)).toEqual([
-      { type: 'USER_LOGIN', credentials: stored },
-      ['updateUserEmailVerified', 'access-1'],
-      ['verified', true],
-      'getPushToken',
-      ['saveFCMToken', 'access-1', 'push-1'],
-      ['saveUser', 'access-1'],
-      ['busy', false],
-    ]);
   });
 
   test('a failed user-info request keeps the pending token and stores nothing', async () => {

@@ -38,8 +38,6 @@ export interface SignInDependencies {
   saveUser(accessToken: string): Promise<unknown>;
   /** The device's push token; may reject or give nothing when there is none. */
   getPushToken(): Promise<string | null | undefined>;
-  /** Writes the state store to storage now (its own writes are throttled by some seconds). */
-  saveState(): Promise<unknown>;
   now(): number;
 }
 
@@ -63,9 +61,6 @@ export async function runLogin(deps: SignInDependencies, screen: SignInScreen): 
     }
     deps.dispatch({ type: USER_INFO, userInfo: profile });
     deps.dispatch({ type: USER_LOGIN, credentials });
-    // The sign-in must survive a reload or a closed app right after it, before the store's
-    // throttled write; a failed write is tried again by the store at the next change.
-    await deps.saveState().catch(() => undefined);
     await deps.updateUserEmailVerified(accessToken);
     screen.setVerified(true);
     if (!(await registerPushToken(deps, accessToken))) return;
