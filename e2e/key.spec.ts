@@ -453,7 +453,8 @@ test('leaving the Key tab and coming back leaves no timers behind', async ({ pag
   /**
    * The timers that stay. Short-lived ones drop out: the wait lets sub-second loops end (the saved
    * state's 250 ms write loop runs until everything is written), and the fewest timeouts of a few
-   * samples leaves out passing ones. A leaked timer never goes, so it is in every sample.
+   * samples, spread over more than a toast's life (a push toast of another test may pass), leaves
+   * out passing ones. A leaked timer never goes, so it is in every sample.
    */
   const lasting = async () => {
     await expect
@@ -464,7 +465,7 @@ test('leaving the Key tab and coming back leaves no timers behind', async ({ pag
     const samples: LiveTimers[] = [];
     for (let i = 0; i < 4; i += 1) {
       samples.push(await live());
-      await page.waitForTimeout(250);
+      await page.waitForTimeout(1600);
     }
     const counts: Record<number, number> = {};
     for (const delay of samples[0]!.intervals) counts[delay] = (counts[delay] ?? 0) + 1;

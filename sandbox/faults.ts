@@ -173,11 +173,9 @@ export const faultMiddleware: MiddlewareHandler = async (c, next) => {
     );
   }
   if (fault.nonJson) {
-    return c.body(
-      NOT_JSON_PAGE,
-      (fault.status ?? 200) as 200,
-      { 'Content-Type': 'text/html; charset=utf-8' },
-    );
+    return c.body(NOT_JSON_PAGE, (fault.status ?? 200) as 200, {
+      'Content-Type': 'text/html; charset=utf-8',
+    });
   }
   if (fault.status !== undefined) {
     return c.json({ error: 'sandbox fault', status: fault.status }, fault.status as 500);

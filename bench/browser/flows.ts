@@ -153,8 +153,12 @@ export async function planogram(
 ): Promise<PlanogramResult> {
   let log: RequestLog | undefined;
   const pagesSeen: number[] = [];
+  let pagesAsked = 0;
   const { page } = await openAndTime(signedIn, urls.app, SCREENS.key, (p) => {
     log = new RequestLog(p, ignore);
+    p.on('request', (request) => {
+      if (request.url().includes('/planogram?')) pagesAsked += 1;
+    });
     p.on('response', async (response) => {
       if (!response.url().includes('/planogram?')) return;
       try {
@@ -202,7 +206,9 @@ export async function planogram(
       // already at its end scrolls again (only a scroll towards the end asks for a page).
       await page.mouse.wheel(0, -200);
       await settle(page, 60);
-      for (let step = 0; step < 12 && pagesSeen.length === answered; step += 1) {
+      const asked = pagesAsked;
+      // One fling at a time: the steps stop as soon as the list asks for a page.
+      for (let step = 0; step < 12 && pagesAsked === asked; step += 1) {
         await page.mouse.wheel(0, 2500);
         await settle(page, 80);
       }

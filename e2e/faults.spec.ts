@@ -1,0 +1,400 @@
+import type { Page, Request } from '@playwright/test';
+
+import { groupsOf, hasDefault, isPlanogramResponse, openGroup, shelfRow } from './planogramSupport';
+import {
+  appErrors,
+  expect,
+  OWN_STORE,
+  planogramPath,
+  productPath,
+  sandbox,
+  shelvesPath,
+  signInToOwnStore,
+  test,
+  type FaultRule,
+} from './reliabilitySupport';
+
+// The fault switches, the sandbox clock and the token endpoint are shared: one test at a time.
+test.describe.configure({ mode: 'serial' });
+test.use({ viewport: { width: 412, height: 800 } });
+
+const ERROR_TITLE = 'Error connecting server';
+const NO_ACCESS_TITLE = 'No store access';
+const OFFLINE_TITLE = 'No Connection';
+
+/** The bearer header the page last sent to the backend (for the test's own direct requests). */
+const lastAuthorization = new WeakMap<Page, string>();
+test.beforeEach(({ page }) => {
+  page.on('request', (request: Request) => {
+    const header = request.headers().authorization;
+    if (header && request.url().startsWith(sandbox().urls.backend)) {
+      lastAuthorization.set(page, header);
+    }
+  });
+});
+
+function bearerHeaders(page: Page): Record<string, string> {
+  const authorization = lastAuthorization.get(page);
+  if (!authorization) throw new Error('the page has sent no authorised request yet');
+  return { Authorization: authorization };
+}
+
+/** Opens the Planogram tab and waits for its list; gives the groups of the first page. */
+async function openPlanogramTab(page: Page) {
+  const firstPage = page.waitForResponse(
+    (r) => isPlanogramResponse(r) && r.url().includes(planogramPath(OWN_STORE.id)),
+  );
+  await page.getByTestId('tab-planogram').click();
+  const groups = groupsOf(await (await firstPage).json());
+  await expect(page.getByTestId('planogram-list')).toBeVisible();
+  return groups;
+}
+
+/** Leaves the tab and comes back: the screen is made anew and loads afresh. */
+async function reenterPlanogram(page: Page) {
+  await page.getByTestId('tab-more').click();
+  await expect(page.getByTestId('more-version')).toBeVisible();
+  await page.getByTestId('tab-planogram').click();
+}
+
+/** After a reload the session, the current store and its planogram come back as they were. */
+async function expectSessionKept(page: Page) {
+  await page.reload();
+  await expect(page.getByTestId('store-picker')).toContainText(OWN_STORE.name, { timeout: 30000 });
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
+  await page.getByTestId('tab-planogram').click();
+  await expect(page.getByTestId('planogram-list')).toBeVisible({ timeout: 20000 });
+}
+
+const statusTitle = (page: Page, title: string) =>
+  page.getByTestId('error-handler').getByText(title, { exact: true });
+
+const planogramFaults: { name: string; rule: Omit<FaultRule, 'pattern'>; title: string }[] = [
+  { name: 'answers 500', rule: { status: 500 }, title: ERROR_TITLE },
+  { name: 'answers with a body that is not JSON', rule: { nonJson: true }, title: ERROR_TITLE },
+  { name: 'drops the connection', rule: { drop: true }, title: ERROR_TITLE },
+  {
+    name: 'answers 401 in the middle of the session',
+    rule: { status: 401 },
+    title: NO_ACCESS_TITLE,
+  },
+];
+
+for (const { name, rule, title } of planogramFaults) {
+  test(`the planogram service ${name}: "${title}", then the list again by refresh`, async ({
+    page,
+    faults,
+    consoleErrors,
+  }) => {
+    await signInToOwnStore(page);
+    await openPlanogramTab(page);
+
+    const id = await faults.set({ pattern: planogramPath(OWN_STORE.id), method: 'GET', ...rule });
+    await reenterPlanogram(page);
+    await expect(statusTitle(page, title)).toBeVisible();
+    // The tabs stay usable around the status screen.
+    await expect(page.getByTestId('tab-key')).toBeVisible();
+
+    await faults.clear(id);
+    const reloaded = page.waitForResponse(
+      (r) => isPlanogramResponse(r) && r.url().includes(planogramPath(OWN_STORE.id)),
+    );
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    expect((await reloaded).status()).toBe(200);
+    await expect(page.getByTestId('planogram-list')).toBeVisible();
+    await expect(page.getByTestId('error-handler')).toHaveCount(0);
+
+    expect(appErrors(consoleErrors)).toEqual([]);
+    await expectSessionKept(page);
+  });
+}
+
+test('a dropped store list shows "Error connecting server" on the Key tab; refresh restores it', async ({
+  page,
+  faults,
+  consoleErrors,
+}) => {
+  await signInToOwnStore(page);
+  // The store list is a shared route: the rule carries this browser's marker.
+  const id = await faults.set({ pattern: '/stores', method: 'GET', drop: true });
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('tab-key').click();
+  await expect(statusTitle(page, ERROR_TITLE)).toBeVisible();
+  await expect(page.getByTestId('mode-badge')).toHaveCount(0);
+
+  await faults.clear(id);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByTestId('mode-badge')).toBeVisible();
+  // The current store survived the failure.
+  await expect(page.getByTestId('store-picker')).toContainText(OWN_STORE.name);
+  expect(appErrors(consoleErrors)).toEqual([]);
+  await expectSessionKept(page);
+});
+
+test('a slow planogram service shows the spinner, then the list, without a status screen', async ({
+  page,
+  faults,
+  consoleErrors,
+}) => {
+  await signInToOwnStore(page);
+  await openPlanogramTab(page);
+  await faults.set({ pattern: planogramPath(OWN_STORE.id), method: 'GET', latencyMs: 2500 });
+  const started = Date.now();
+  const answered = page.waitForResponse(
+    (r) => isPlanogramResponse(r) && r.url().includes(planogramPath(OWN_STORE.id)),
+  );
+  await reenterPlanogram(page);
+  await expect(page.getByTestId('planogram-loading')).toBeVisible();
+  expect((await answered).status()).toBe(200);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(2400);
+  await expect(page.getByTestId('planogram-loading')).toHaveCount(0);
+  await expect(page.getByTestId('planogram-list')).toBeVisible();
+  await expect(page.getByTestId('error-handler')).toHaveCount(0);
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+/** Opens the product details of a shelf of the first page that has a default product. */
+async function openOwnProduct(page: Page, pick: number) {
+  const groups = await openPlanogramTab(page);
+  const candidates = groups.flatMap((group) =>
+    group.items.filter(hasDefault).map((shelf) => ({ key: group.key, shelf })),
+  );
+  const chosen = candidates[pick % candidates.length]!;
+  await openGroup(page, chosen.key);
+  const row = await shelfRow(page, chosen.shelf.shelfId);
+  const details = page.waitForResponse((r) =>
+    r.url().includes(productPath(OWN_STORE.id, chosen.shelf.shelfId)),
+  );
+  await row.getByRole('button').first().click();
+  expect((await details).status()).toBe(200);
+  await expect(page.getByTestId('stock-total')).toBeVisible();
+  return chosen.shelf.shelfId;
+}
+
+test('product details answered with a body that is not JSON: "Error connecting server", then refresh', async ({
+  page,
+  faults,
+  consoleErrors,
+}) => {
+  await signInToOwnStore(page);
+  await openPlanogramTab(page);
+  const id = await faults.set({ pattern: productPath(OWN_STORE.id), nonJson: true });
+  const groups = groupsOf(
+    await (
+      await page.request.get(
+        `${sandbox().urls.backend}${planogramPath(OWN_STORE.id)}?limit=11&offset=0`,
+        { headers: bearerHeaders(page) },
+      )
+    ).json(),
+  );
+  const { key, shelf } = groups
+    .flatMap((group) =>
+      group.items.filter(hasDefault).map((item) => ({ key: group.key, shelf: item })),
+    )
+    .at(0)!;
+  await openGroup(page, key);
+  await (await shelfRow(page, shelf.shelfId)).getByRole('button').first().click();
+  await expect(statusTitle(page, ERROR_TITLE)).toBeVisible();
+
+  await faults.clear(id);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByTestId('stock-total')).toBeVisible();
+  await expect(page.getByTestId(`shelf-row-${shelf.shelfId}`)).toBeVisible();
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+test.describe('offline and back', () => {
+  test('in the middle of a load: "No Connection", then the list by itself', async ({
+    page,
+    context,
+    faults,
+    consoleErrors,
+  }) => {
+    await signInToOwnStore(page);
+    await openPlanogramTab(page);
+    await faults.set({ pattern: planogramPath(OWN_STORE.id), method: 'GET', latencyMs: 2500 });
+    await reenterPlanogram(page);
+    await expect(page.getByTestId('planogram-loading')).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(statusTitle(page, OFFLINE_TITLE)).toBeVisible();
+    await faults.clearAll();
+    const reloaded = page.waitForResponse(
+      (r) => isPlanogramResponse(r) && r.url().includes(planogramPath(OWN_STORE.id)),
+    );
+    await context.setOffline(false);
+    expect((await reloaded).status()).toBe(200);
+    await expect(page.getByTestId('planogram-list')).toBeVisible();
+    await expect(page.getByTestId('error-handler')).toHaveCount(0);
+    expect(appErrors(consoleErrors)).toEqual([]);
+    await expectSessionKept(page);
+  });
+
+  test('while a quantity is typed: nothing is sent and the row keeps its count', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await signInToOwnStore(page);
+    const shelfId = await openOwnProduct(page, 1);
+    const count = page.getByTestId(`shelf-count-${shelfId}`);
+    const before = (await count.textContent()) ?? '';
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes(shelvesPath(OWN_STORE.id))) {
+        sent.push(request.url());
+      }
+    });
+
+    const field = page.getByTestId(`quantity-field-${shelfId}`);
+    await field.click();
+    await field.fill(String(Number.parseInt(before, 10) + 3));
+    await expect(page.getByTestId(`quantity-confirm-${shelfId}`)).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(statusTitle(page, OFFLINE_TITLE)).toBeVisible();
+    await context.setOffline(false);
+    await expect(count).toHaveText(before);
+    await expect(page.getByTestId(`quantity-confirm-${shelfId}`)).toHaveCount(0);
+    expect(sent).toEqual([]);
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('while a correction is sent: the error toast, the row goes back, the sandbox agrees', async ({
+    page,
+    context,
+    faults,
+    consoleErrors,
+  }) => {
+    await signInToOwnStore(page);
+    const shelfId = await openOwnProduct(page, 2);
+    const count = page.getByTestId(`shelf-count-${shelfId}`);
+    const before = (await count.textContent()) ?? '';
+
+    // The sandbox holds the request for a while before handling it; the device goes offline then.
+    await faults.set({ pattern: shelvesPath(OWN_STORE.id), method: 'PUT', latencyMs: 2500 });
+    const field = page.getByTestId(`quantity-field-${shelfId}`);
+    await field.click();
+    await field.fill(String(Number.parseInt(before, 10) + 4));
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'PUT' && r.url().includes(shelvesPath(OWN_STORE.id)),
+    );
+    await page.getByTestId(`quantity-confirm-${shelfId}`).click();
+    await sent;
+    await context.setOffline(true);
+    await expect(page.getByText('Product quantity change request failed.')).toBeVisible();
+    await context.setOffline(false);
+    await expect(count).toHaveText(before);
+
+    // Whatever the sandbox made of the cut request, a reload shows what it holds.
+    await faults.clearAll();
+    await page.waitForTimeout(2600);
+    const record = await page.request.get(
+      `${sandbox().urls.backend}${productPath(OWN_STORE.id, shelfId)}`,
+      { headers: bearerHeaders(page) },
+    );
+    const held = (
+      (await record.json()) as { shelves?: { shelfId: string; productQuantity?: number }[] }
+    ).shelves?.find((entry) => entry.shelfId === shelfId)?.productQuantity;
+    expect(appErrors(consoleErrors)).toEqual([]);
+
+    await page.reload();
+    await expect(page.getByTestId('store-picker')).toContainText(OWN_STORE.name, {
+      timeout: 30000,
+    });
+    await openOwnProduct(page, 2);
+    await expect(count).toHaveText(`${held} available`);
+  });
+});
+
+test('the identity service down while the token must be renewed: the screen stays, then renews', async ({
+  page,
+  request,
+  faults,
+  consoleErrors,
+}) => {
+  const { urls } = sandbox();
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  const tokens: Record<string, string>[] = [];
+  page.context().on('response', async (response) => {
+    if (!response.url().startsWith(`${urls.identity}/oauth/token`)) return;
+    const body = (await response.json().catch(() => undefined)) as
+      Record<string, string> | undefined;
+    if (body?.access_token) tokens.push(body);
+  });
+
+  await page.clock.install();
+  await signInToOwnStore(page);
+  expect(tokens).toHaveLength(1);
+  const signedIn = tokens[0]!;
+  await expect(page.getByTestId('mode-badge')).toBeVisible();
+  const badge = (await page.getByTestId('mode-badge').textContent()) ?? '';
+
+  // Past the renewal point (the last ten minutes of the hour the token lives) on both clocks.
+  const past = 51 * 60 * 1000;
+  const renewals: string[] = [];
+  page.on('request', (r) => {
+    if (
+      r.url().startsWith(`${urls.identity}/oauth/token`) &&
+      /refresh_token/.test(r.postData() ?? '')
+    )
+      renewals.push(r.postData() ?? '');
+  });
+  const down = await faults.set({ pattern: '/oauth/token', method: 'POST', drop: true });
+  try {
+    expect(
+      (await request.post(`${urls.control}/clock/advance`, { data: { ms: past } })).status(),
+    ).toBe(200);
+    await page.clock.fastForward(past);
+    // Three attempts one second apart, then the operation gives up.
+    await expect.poll(() => renewals.length, { timeout: 15000 }).toBeGreaterThanOrEqual(3);
+    await expect
+      .poll(() => logged.filter((line) => line.includes('Attempts remaining: 0')).length, {
+        timeout: 15000,
+      })
+      .toBeGreaterThan(0);
+    // The screen stays as it was.
+    await expect(page.getByTestId('mode-badge')).toHaveText(badge);
+    await expect(page.getByTestId('error-handler')).toHaveCount(0);
+
+    await faults.clear(down);
+    const renewedRequest = page.waitForRequest(
+      (r) =>
+        r.url().startsWith(urls.backend) &&
+        !!r.headers().authorization &&
+        r.headers().authorization !== `Bearer ${signedIn.access_token}`,
+      { timeout: 20000 },
+    );
+    await page.clock.fastForward(10000);
+    await renewedRequest;
+    const renewed = tokens.at(-1)!;
+    expect(renewed.access_token).not.toBe(signedIn.access_token);
+    await expect(page.getByTestId('mode-badge')).toHaveText(badge);
+
+    // The renewal warnings carry the error, never a token.
+    const secrets = [
+      signedIn.access_token,
+      signedIn.refresh_token,
+      signedIn.id_token,
+      renewed.access_token,
+    ];
+    for (const line of logged) {
+      for (const secret of secrets) if (secret) expect(line.includes(secret), line).toBe(false);
+    }
+    expect(appErrors(consoleErrors)).toEqual([]);
+
+    // The renewed token was saved: after a reload the app sends it straight away.
+    const afterReload = page.waitForRequest(
+      (r) => r.url().startsWith(urls.backend) && !!r.headers().authorization,
+      { timeout: 30000 },
+    );
+    await page.reload();
+    expect((await afterReload).headers().authorization).toBe(`Bearer ${renewed.access_token}`);
+    await expect(page.getByTestId('store-picker')).toContainText(OWN_STORE.name, {
+      timeout: 30000,
+    });
+  } finally {
+    await request.post(`${urls.control}/clock/reset`);
+  }
+});
