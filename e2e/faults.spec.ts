@@ -109,20 +109,23 @@ for (const { name, rule, title } of planogramFaults) {
   });
 }
 
-test('a dropped store list shows "Error connecting server" on the Key tab; refresh restores it', async ({
+test('dropped store list and entry key show "Error connecting server" on the Key tab; refresh restores it', async ({
   page,
   faults,
   consoleErrors,
 }) => {
   await signInToOwnStore(page);
-  // The store list is a shared route: the rule carries this browser's marker.
-  const id = await faults.set({ pattern: '/stores', method: 'GET', drop: true });
+  // The store list is a shared route: the rule carries this browser's marker. The entry key is
+  // dropped too: the screen's error kind is shared, and a key answer that arrives after the
+  // failed list would decide what is shown.
+  await faults.set({ pattern: '/stores', method: 'GET', drop: true });
+  await faults.set({ pattern: `/platform/${OWN_STORE.id}/*/qrcode`, drop: true });
   await page.getByTestId('tab-more').click();
   await page.getByTestId('tab-key').click();
   await expect(statusTitle(page, ERROR_TITLE)).toBeVisible();
   await expect(page.getByTestId('mode-badge')).toHaveCount(0);
 
-  await faults.clear(id);
+  await faults.clearAll();
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(page.getByTestId('mode-badge')).toBeVisible();
   // The current store survived the failure.

@@ -18,6 +18,7 @@ function ownerOf(source: string): string {
     part.includes('node_modules') ? 'node_modules/' : 'src/',
   );
   // expo itself is broken down by folder: its runtime, polyfills and registration differ.
+  if (source.includes('metro-require/require')) return 'module system (metro require)';
   const inExpo = /node_modules\/(expo\/(?:build|src)\/[^/]+)/.exec(source);
   if (inExpo) return inExpo[1]!;
   const inModules = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);

@@ -16,6 +16,7 @@ import {
 import type { SecureStorage } from '../platform/secureStorage/types';
 import { rootReducer } from './reducers';
 import { checkSavedState } from './savedState';
+import { deserializeState, serializeState } from './serialization';
 import type { RootState } from './types';
 
 /** Storage key of the whole saved state (redux-persist stores it as "persist:root"). */
@@ -44,7 +45,8 @@ function persistConfig(storage: SecureStorage): PersistConfig<RootState> {
       }
     },
   };
-  return config;
+  // redux-persist takes functions here; its typings only know the boolean form.
+  return Object.assign(config, { serialize: serializeState, deserialize: deserializeState });
 }
 
 /** Builds the store over `storage`; the app makes one, tests make more. */

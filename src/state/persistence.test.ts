@@ -204,7 +204,7 @@ test('writes are combined and wait for the throttle, unless flushed', async () =
     app.store.dispatch({ type: USER_LOGIN, credentials: { accessToken: 'c' } });
     await app.persistor.flush();
     expect(setItem).toHaveBeenCalledTimes(2);
-    expect(setItem.mock.lastCall?.[1]).toContain('\\"c\\"');
+    expect(setItem.mock.lastCall?.[1]).toContain('{"accessToken":"c"}');
   } finally {
     jest.useRealTimers();
   }

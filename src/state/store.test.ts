@@ -1,4 +1,4 @@
-import { SET_CONFIG, USER_LOGIN, USER_LOGOUT } from './actionTypes';
+import { SET_CONFIG, SET_CURRENT_STORE, USER_LOGIN, USER_LOGOUT } from './actionTypes';
 import storeAccessor, { persistor, store } from './store';
 
 // The store is created when its module loads, so the doubles keep their records themselves.
@@ -62,7 +62,15 @@ test.each([
     { type: USER_LOGIN, credentials: { accessToken: 'written-at-once' } } as const,
     'written-at-once',
   ],
-  ['sign-out', { type: USER_LOGOUT } as const, '"user":"{}"'],
+  ['sign-out', { type: USER_LOGOUT } as const, '4:user2:{}'],
+  [
+    'store choice',
+    {
+      type: SET_CURRENT_STORE,
+      currentStore: { store_id: 9, name: 'Chosen at once', config: '{}' },
+    } as const,
+    'Chosen at once',
+  ],
 ])('a %s is written at once, without waiting for the throttle', async (_name, action, expected) => {
   await readBack();
   await persistor.flush();

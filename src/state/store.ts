@@ -11,12 +11,17 @@ addBackgroundListener(() => {
 });
 
 // Sign-in, sign-out and token renewal are written at once rather than after the throttle: a restart
-// right after them must neither lose the session nor bring a signed-out one back.
+// right after them must neither lose the session nor bring a signed-out one back. So is the
+// user's choice of store: the throttled writes wait until no slice has changed for a while, and
+// the loads that follow a store change keep other slices changing for a second or more.
 let writtenUser = store.getState().user;
+let writtenStore = store.getState().store?.currentStore;
 store.subscribe(() => {
-  const { user } = store.getState();
-  if (user === writtenUser) return;
-  writtenUser = user;
+  const state = store.getState();
+  const currentStore = state.store?.currentStore;
+  if (state.user === writtenUser && currentStore === writtenStore) return;
+  writtenUser = state.user;
+  writtenStore = currentStore;
   void persistor.flush();
 });
 

@@ -244,3 +244,15 @@ describe('getUserInfo', () => {
     await expect(client().getUserInfo('expired')).rejects.toThrow(/401/);
   });
 });
+
+test('clients of one identity service read its discovery document once', async () => {
+  // The same server under a name no other test used, so no earlier discovery is remembered.
+  const domain = origin.replace('127.0.0.1', 'localhost');
+  const first = createOpenIdClient({ domain, clientId: 'a' }, () => 'brantivo://');
+  const second = createOpenIdClient({ domain, clientId: 'b' }, () => 'brantivo://');
+  await Promise.all([
+    first.refresh({ refreshToken: 'refresh-1' }),
+    second.refresh({ refreshToken: 'refresh-2' }),
+  ]);
+  expect(seen.filter((request) => request.path.includes('openid-configuration'))).toHaveLength(1);
+});

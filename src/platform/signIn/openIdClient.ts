@@ -70,29 +70,38 @@ export function profileFromClaims(claims: unknown): UserProfile {
   return { ...rest, emailVerified: emailVerified === true };
 }
 
-/** An OpenID Connect client over expo-auth-session for one identity service and client id. */
-export function createOpenIdClient(
-  settings: SignInSettings,
-  getRedirectUri: () => string,
-): SignInClient {
-  const issuer = identityOrigin(settings.domain);
-  let discovery: Promise<Endpoints> | undefined;
-  let prepared: PreparedRequest | undefined;
+// One discovery per identity service for the whole app: the sign-in screen prepares two clients at
+// once and each renewal makes a new one, and all of them read the same document.
+const discoveries = new Map<string, Promise<Endpoints>>();
 
-  const loadEndpoints = (): Promise<Endpoints> => {
-    discovery ??= fetchDiscoveryAsync(issuer).then((document) => {
+function loadDiscovery(issuer: string): Promise<Endpoints> {
+  let discovery = discoveries.get(issuer);
+  if (!discovery) {
+    discovery = fetchDiscoveryAsync(issuer).then((document) => {
       const { authorizationEndpoint, tokenEndpoint, userInfoEndpoint } = document;
       if (typeof authorizationEndpoint !== 'string' || typeof tokenEndpoint !== 'string') {
         throw new Error('The identity service has no usable discovery document.');
       }
       return { document, authorizationEndpoint, tokenEndpoint, userInfoEndpoint };
     });
+    discoveries.set(issuer, discovery);
     // A failed discovery is tried again next time instead of being remembered.
     discovery.catch(() => {
-      discovery = undefined;
+      if (discoveries.get(issuer) === discovery) discoveries.delete(issuer);
     });
-    return discovery;
-  };
+  }
+  return discovery;
+}
+
+/** An OpenID Connect client over expo-auth-session for one identity service and client id. */
+export function createOpenIdClient(
+  settings: SignInSettings,
+  getRedirectUri: () => string,
+): SignInClient {
+  const issuer = identityOrigin(settings.domain);
+  let prepared: PreparedRequest | undefined;
+
+  const loadEndpoints = (): Promise<Endpoints> => loadDiscovery(issuer);
 
   const buildRequest = async (options: AuthorizeOptions): Promise<PreparedRequest> => {
     const endpoints = await loadEndpoints();
