@@ -8,7 +8,9 @@ export default defineConfig({
   testMatch: /.*\.spec\.ts$/,
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 3,
+  // The tests share one sandbox (its clock, store modes, notifications); CI runs them one after the
+  // other so that no test's changes land in the middle of another's.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : process.env.CI ? 1 : 3,
   retries: 0,
   timeout: 60000,
   expect: { timeout: 10000 },

@@ -68,6 +68,9 @@ async function expectSessionKept(page: Page) {
 
 const statusTitle = (page: Page, title: string) =>
   page.getByTestId('error-handler').getByText(title, { exact: true });
+/** The product details' own status screen (the planogram beneath may show one too). */
+const productStatusTitle = (page: Page, title: string) =>
+  page.getByTestId('product-details-screen').getByText(title, { exact: true });
 
 const planogramFaults: { name: string; rule: Omit<FaultRule, 'pattern'>; title: string }[] = [
   { name: 'answers 500', rule: { status: 500 }, title: ERROR_TITLE },
@@ -171,7 +174,10 @@ async function openOwnProduct(page: Page, pick: number) {
   await row.getByRole('button').first().click();
   expect((await details).status()).toBe(200);
   await expect(page.getByTestId('stock-total')).toBeVisible();
-  return chosen.shelf.shelfId;
+  // A shelf row with a known quantity (the opened shelf itself may have none).
+  const field = page.locator('[data-testid^="quantity-field-"]').first();
+  const testId = (await field.getAttribute('data-testid')) ?? '';
+  return testId.replace(/^quantity-field-/, '');
 }
 
 test('product details answered with a body that is not JSON: "Error connecting server", then refresh', async ({
@@ -197,7 +203,7 @@ test('product details answered with a body that is not JSON: "Error connecting s
     .at(0)!;
   await openGroup(page, key);
   await (await shelfRow(page, shelf.shelfId)).getByRole('button').first().click();
-  await expect(statusTitle(page, ERROR_TITLE)).toBeVisible();
+  await expect(productStatusTitle(page, ERROR_TITLE)).toBeVisible();
 
   await faults.clear(id);
   await page.getByRole('button', { name: 'Refresh' }).click();
@@ -233,7 +239,7 @@ test.describe('offline and back', () => {
     await expectSessionKept(page);
   });
 
-  test('while a quantity is typed: nothing is sent and the row keeps its count', async ({
+  test('while a quantity is typed: nothing is sent, the correction waits, cancel restores', async ({
     page,
     context,
     consoleErrors,
@@ -242,6 +248,7 @@ test.describe('offline and back', () => {
     const shelfId = await openOwnProduct(page, 1);
     const count = page.getByTestId(`shelf-count-${shelfId}`);
     const before = (await count.textContent()) ?? '';
+    const typed = String(Number.parseInt(before, 10) + 3);
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'PUT' && request.url().includes(shelvesPath(OWN_STORE.id))) {
@@ -251,19 +258,24 @@ test.describe('offline and back', () => {
 
     const field = page.getByTestId(`quantity-field-${shelfId}`);
     await field.click();
-    await field.fill(String(Number.parseInt(before, 10) + 3));
+    await field.fill(typed);
     await expect(page.getByTestId(`quantity-confirm-${shelfId}`)).toBeVisible();
 
     await context.setOffline(true);
-    await expect(statusTitle(page, OFFLINE_TITLE)).toBeVisible();
+    await expect(productStatusTitle(page, OFFLINE_TITLE)).toBeVisible();
     await context.setOffline(false);
+    // The screen comes back as it was: the correction still open with what was typed, unsent.
+    await expect(field).toHaveValue(typed);
+    await expect(page.getByTestId(`quantity-confirm-${shelfId}`)).toBeVisible();
+    expect(sent).toEqual([]);
+    await page.getByTestId(`quantity-cancel-${shelfId}`).click();
     await expect(count).toHaveText(before);
     await expect(page.getByTestId(`quantity-confirm-${shelfId}`)).toHaveCount(0);
     expect(sent).toEqual([]);
     expect(appErrors(consoleErrors)).toEqual([]);
   });
 
-  test('while a correction is sent: the error toast, the row goes back, the sandbox agrees', async ({
+  test('while a correction is sent: the error toast, the row goes back, the sandbox kept it', async ({
     page,
     context,
     faults,
@@ -274,8 +286,14 @@ test.describe('offline and back', () => {
     const count = page.getByTestId(`shelf-count-${shelfId}`);
     const before = (await count.textContent()) ?? '';
 
-    // The sandbox holds the request for a while before handling it; the device goes offline then.
-    await faults.set({ pattern: shelvesPath(OWN_STORE.id), method: 'PUT', latencyMs: 2500 });
+    // The request is on its way when the device goes offline, and it is lost with the connection
+    // (the browser's offline switch alone lets a request already sent finish).
+    await faults.set({
+      pattern: shelvesPath(OWN_STORE.id),
+      method: 'PUT',
+      latencyMs: 1500,
+      drop: true,
+    });
     const field = page.getByTestId(`quantity-field-${shelfId}`);
     await field.click();
     await field.fill(String(Number.parseInt(before, 10) + 4));
@@ -285,32 +303,26 @@ test.describe('offline and back', () => {
     await page.getByTestId(`quantity-confirm-${shelfId}`).click();
     await sent;
     await context.setOffline(true);
-    await expect(page.getByText('Product quantity change request failed.')).toBeVisible();
+    await expect(productStatusTitle(page, OFFLINE_TITLE)).toBeVisible();
+    await expect(page.getByTestId('toast-error')).toContainText(
+      'Product quantity change request failed.',
+    );
     await context.setOffline(false);
     await expect(count).toHaveText(before);
-
-    // Whatever the sandbox made of the cut request, a reload shows what it holds.
-    await faults.clearAll();
-    await page.waitForTimeout(2600);
-    const record = await page.request.get(
-      `${sandbox().urls.backend}${productPath(OWN_STORE.id, shelfId)}`,
-      { headers: bearerHeaders(page) },
-    );
-    const held = (
-      (await record.json()) as { shelves?: { shelfId: string; productQuantity?: number }[] }
-    ).shelves?.find((entry) => entry.shelfId === shelfId)?.productQuantity;
+    await expect(page.getByTestId(`quantity-confirm-${shelfId}`)).toHaveCount(0);
     expect(appErrors(consoleErrors)).toEqual([]);
 
+    // After a reload the shelf shows the count the sandbox still holds: the starting one.
     await page.reload();
     await expect(page.getByTestId('store-picker')).toContainText(OWN_STORE.name, {
       timeout: 30000,
     });
     await openOwnProduct(page, 2);
-    await expect(count).toHaveText(`${held} available`);
+    await expect(count).toHaveText(before);
   });
 });
 
-test('the identity service down while the token must be renewed: the screen stays, then renews', async ({
+test('the identity service down while the token must be renewed: the status screen, then a renewal by refresh', async ({
   page,
   request,
   faults,
@@ -357,9 +369,8 @@ test('the identity service down while the token must be renewed: the screen stay
         timeout: 15000,
       })
       .toBeGreaterThan(0);
-    // The screen stays as it was.
-    await expect(page.getByTestId('mode-badge')).toHaveText(badge);
-    await expect(page.getByTestId('error-handler')).toHaveCount(0);
+    // The entry key's request failed on its way: the Key tab's status screen, as its rules say.
+    await expect(statusTitle(page, ERROR_TITLE)).toBeVisible();
 
     await faults.clear(down);
     const renewedRequest = page.waitForRequest(
@@ -369,8 +380,9 @@ test('the identity service down while the token must be renewed: the screen stay
         r.headers().authorization !== `Bearer ${signedIn.access_token}`,
       { timeout: 20000 },
     );
-    await page.clock.fastForward(10000);
+    await page.getByRole('button', { name: 'Refresh' }).click();
     await renewedRequest;
+    await expect.poll(() => tokens.length).toBeGreaterThan(1);
     const renewed = tokens.at(-1)!;
     expect(renewed.access_token).not.toBe(signedIn.access_token);
     await expect(page.getByTestId('mode-badge')).toHaveText(badge);
@@ -380,7 +392,7 @@ test('the identity service down while the token must be renewed: the screen stay
       signedIn.access_token,
       signedIn.refresh_token,
       signedIn.id_token,
-      renewed.access_token,
+      ...tokens.map((body) => body.access_token),
     ];
     for (const line of logged) {
       for (const secret of secrets) if (secret) expect(line.includes(secret), line).toBe(false);
@@ -393,7 +405,9 @@ test('the identity service down while the token must be renewed: the screen stay
       { timeout: 30000 },
     );
     await page.reload();
-    expect((await afterReload).headers().authorization).toBe(`Bearer ${renewed.access_token}`);
+    // Each operation of the refresh renews by itself; whichever renewal was stored last is sent.
+    const renewedTokens = tokens.slice(1).map((body) => `Bearer ${body.access_token}`);
+    expect(renewedTokens).toContain((await afterReload).headers().authorization);
     await expect(page.getByTestId('store-picker')).toContainText(OWN_STORE.name, {
       timeout: 30000,
     });

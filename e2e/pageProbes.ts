@@ -1,0 +1,180 @@
+// What a page holds and keeps running, read from inside it: its storage and its live timers,
+// EventSources and event listeners.
+import type { Page } from '@playwright/test';
+
+/** Every value the page keeps: local and session storage, IndexedDB (bytes as text), cookies. */
+export async function storageDump(page: Page): Promise<string> {
+  const inPage = await page.evaluate(async () => {
+    const parts: string[] = [];
+    // Bytes are decoded both as UTF-8 and byte by byte, so a value kept unsealed in a buffer shows.
+    const flatten = (value: unknown, depth = 0): string => {
+      if (depth > 20) return '';
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return `${new TextDecoder().decode(bytes)} ${String.fromCharCode(...bytes.slice(0, 200000))}`;
+      }
+      if (typeof value === 'object' && value !== null) {
+        if (Object.prototype.toString.call(value) === '[object CryptoKey]') return '[CryptoKey]';
+        return Object.entries(value as Record<string, unknown>)
+          .map(([key, inner]) => `${key}=${flatten(inner, depth + 1)}`)
+          .join(' ');
+      }
+      return String(value);
+    };
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i)!;
+        parts.push(`${key}=${storage.getItem(key) ?? ''}`);
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const [keys, values] = await Promise.all(
+          (['getAllKeys', 'getAll'] as const).map(
+            (method) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                const request = db
+                  .transaction(storeName, 'readonly')
+                  .objectStore(storeName)
+                  [method]();
+                request.onsuccess = () => resolve(request.result as unknown[]);
+                request.onerror = () => reject(request.error);
+              }),
+          ),
+        );
+        values!.forEach((value, index) =>
+          parts.push(`${name}/${storeName}/${String(keys![index])}=${flatten(value)}`),
+        );
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+  const cookies = await page.context().cookies();
+  return `${inPage}\n${cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join('\n')}`;
+}
+
+export type Live = {
+  intervals: Record<number, number>;
+  timeouts: number;
+  eventSources: number;
+  listeners: Record<string, number>;
+};
+
+declare global {
+  interface Window {
+    __live?: () => Live;
+  }
+}
+
+/**
+ * Keeps count of what the page has running: timers by delay, open EventSources and event
+ * listeners still attached to the window, the document, non-element targets and elements that
+ * are still in the page (a detached element's listeners go with it).
+ */
+export function countLiveResources() {
+  const intervals = new Map<number, number>();
+  const timeouts = new Map<number, number>();
+  const { setInterval, clearInterval, setTimeout, clearTimeout } = window;
+  const forget = (id: unknown) => {
+    intervals.delete(id as number);
+    timeouts.delete(id as number);
+  };
+  window.setInterval = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+    const id = setInterval(handler, delay, ...rest);
+    intervals.set(id, delay ?? 0);
+    return id;
+  }) as typeof window.setInterval;
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+    const run =
+      typeof handler === 'function'
+        ? (...args: unknown[]) => {
+            timeouts.delete(id);
+            (handler as (...a: unknown[]) => void)(...args);
+          }
+        : handler;
+    const id: number = setTimeout(run, delay, ...rest);
+    timeouts.set(id, delay ?? 0);
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearInterval = ((id?: number) => {
+    forget(id);
+    clearInterval(id);
+  }) as typeof window.clearInterval;
+  window.clearTimeout = ((id?: number) => {
+    forget(id);
+    clearTimeout(id);
+  }) as typeof window.clearTimeout;
+
+  const sources = new Set<EventSource>();
+  const NativeEventSource = window.EventSource;
+  class CountedEventSource extends NativeEventSource {
+    constructor(url: string | URL, init?: EventSourceInit) {
+      super(url, init);
+      sources.add(this);
+    }
+    close() {
+      sources.delete(this);
+      super.close();
+    }
+  }
+  window.EventSource = CountedEventSource;
+
+  type Entry = { target: EventTarget; type: string; listener: unknown; capture: boolean };
+  const entries = new Set<Entry>();
+  const { addEventListener, removeEventListener } = EventTarget.prototype;
+  const captureOf = (options?: boolean | AddEventListenerOptions | EventListenerOptions) =>
+    typeof options === 'boolean' ? options : !!options?.capture;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    addEventListener.call(this, type, listener, options);
+    if (!listener || (typeof options === 'object' && options.once)) return;
+    const capture = captureOf(options);
+    for (const entry of entries) {
+      if (entry.target === this && entry.type === type && entry.listener === listener) {
+        if (entry.capture === capture) return;
+      }
+    }
+    const entry: Entry = { target: this, type, listener, capture };
+    entries.add(entry);
+    const signal = typeof options === 'object' ? options.signal : undefined;
+    signal?.addEventListener('abort', () => entries.delete(entry), { once: true });
+  };
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    removeEventListener.call(this, type, listener, options);
+    const capture = captureOf(options);
+    for (const entry of entries) {
+      if (entry.target === this && entry.type === type && entry.listener === listener) {
+        if (entry.capture === capture) entries.delete(entry);
+      }
+    }
+  };
+  const kindOf = (target: EventTarget) => {
+    if (target === window) return 'window';
+    if (target === document) return 'document';
+    if (target instanceof Node) return target.isConnected ? 'element' : undefined;
+    return target.constructor.name;
+  };
+
+  window.__live = () => {
+    const byDelay: Record<number, number> = {};
+    for (const delay of intervals.values()) byDelay[delay] = (byDelay[delay] ?? 0) + 1;
+    const listeners: Record<string, number> = {};
+    for (const entry of entries) {
+      const kind = kindOf(entry.target);
+      if (kind === undefined) continue;
+      const key = `${kind}:${entry.type}`;
+      listeners[key] = (listeners[key] ?? 0) + 1;
+    }
+    const open = [...sources].filter((source) => source.readyState !== EventSource.CLOSED);
+    return { intervals: byDelay, timeouts: timeouts.size, eventSources: open.length, listeners };
+  };
+}
