@@ -1,6 +1,8 @@
 // `npm run bench`: builds the app and the floor app, starts the sandbox with its benchmark store,
 // measures, prints one table and exits non-zero when a budget fails. `--update-budgets` writes
-// today's sizes into budgets.json.
+// today's sizes into budgets.json. `--only=startup,planogram` measures only the named sections
+// (startup, size, planogram, memory, persistence, rules, renders; the requests of the browser
+// sections are checked whenever those run) and exports android only for `size`.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -58,6 +60,11 @@ function nodeScript(
 
 async function main() {
   const update = process.argv.includes('--update-budgets');
+  const only = process.argv
+    .find((arg) => arg.startsWith('--only='))
+    ?.slice('--only='.length)
+    .split(',');
+  const wanted = (section: string) => !only || only.includes(section);
   mkdirSync(outDir, { recursive: true });
   const table = new Table();
   const log = (text: string) => process.stderr.write(`[bench] ${text}\n`);
@@ -89,8 +96,9 @@ async function main() {
     if (!reuse)
       await Promise.all([
         buildExport('floor', 'web', {}),
-        buildExport('app', 'android', info.appEnv),
-        buildExport('floor', 'android', {}),
+        ...(wanted('size')
+          ? [buildExport('app', 'android', info.appEnv), buildExport('floor', 'android', {})]
+          : []),
       ]);
     servers.push(await serveStatic(exportDir('app', 'web'), appPort));
     servers.push(await serveStatic(exportDir('floor', 'web'), floorPort));
@@ -98,193 +106,204 @@ async function main() {
     // The app's own files are not requests of a screen.
     const ignore = (url: string) => url.startsWith(appOrigin) || !url.startsWith('http');
 
-    // 1. Start-up
-    log('start-up');
     const requests: RequestPhases = {};
     const signedIn = await signedInContext(browser, urls);
-    const start = await startup(browser, urls, signedIn, requests, ignore);
-    table.ratio(
-      '1 start-up',
-      'navigation -> sign-in screen drawn (ms)',
-      start.signInMs,
-      start.floorMs,
-      1.3,
-    );
-    table.ratio(
-      '1 start-up',
-      'navigation -> Key tab drawn, saved sign-in (ms)',
-      start.keyMs,
-      start.floorTabsMs,
-      1.3,
-    );
-    const b = start.appBreakdown;
-    const f = start.floorBreakdown;
-    table.info('1 start-up', 'main thread before sign-in screen (ms)', b.total, f.total);
-    const profileContext = await browser.newContext();
-    const spentIn = await profileStartup(
-      profileContext,
-      urls.app,
-      SCREENS.signIn,
-      exportDir('app', 'web'),
-    );
-    await profileContext.close();
-    const topOwners = spentIn.slice(0, 8);
-    table.note(
-      `script time before the sign-in screen, by package (CPU profile, ms): ${topOwners.map(([owner, ms]) => `${owner} ${ms.toFixed(0)}`).join(', ')}`,
-    );
-    for (const kind of [
-      'scripting',
-      'compile',
-      'style+layout',
-      'paint',
-      'gc',
-      'html',
-      'other',
-    ] as const) {
-      table.info('1 start-up', `  of which ${kind} (ms)`, b[kind], f[kind]);
+    // 1. Start-up
+    if (wanted('startup')) {
+      log('start-up');
+      const start = await startup(browser, urls, signedIn, requests, ignore);
+      table.ratio(
+        '1 start-up',
+        'navigation -> sign-in screen drawn (ms)',
+        start.signInMs,
+        start.floorMs,
+        1.3,
+      );
+      table.ratio(
+        '1 start-up',
+        'navigation -> Key tab drawn, saved sign-in (ms)',
+        start.keyMs,
+        start.floorTabsMs,
+        1.3,
+      );
+      const b = start.appBreakdown;
+      const f = start.floorBreakdown;
+      table.info('1 start-up', 'main thread before sign-in screen (ms)', b.total, f.total);
+      const profileContext = await browser.newContext();
+      const spentIn = await profileStartup(
+        profileContext,
+        urls.app,
+        SCREENS.signIn,
+        exportDir('app', 'web'),
+      );
+      await profileContext.close();
+      const topOwners = spentIn.slice(0, 8);
+      table.note(
+        `script time before the sign-in screen, by package (CPU profile, ms): ${topOwners.map(([owner, ms]) => `${owner} ${ms.toFixed(0)}`).join(', ')}`,
+      );
+      for (const kind of [
+        'scripting',
+        'compile',
+        'style+layout',
+        'paint',
+        'gc',
+        'html',
+        'other',
+      ] as const) {
+        table.info('1 start-up', `  of which ${kind} (ms)`, b[kind], f[kind]);
+      }
     }
 
     // 2. Size
-    const app = measureSizes('app');
-    const floor = measureSizes('floor');
-    const budgets = existsSync(budgetsFile)
-      ? (JSON.parse(readFileSync(budgetsFile, 'utf8')) as { sizes?: Partial<Sizes> })
-      : {};
-    const names: Record<keyof Sizes, string> = {
-      webRaw: 'web JS raw (bytes)',
-      webGzip: 'web JS gzip (bytes)',
-      hermes: 'android Hermes bundle (bytes)',
-    };
-    for (const key of Object.keys(names) as (keyof Sizes)[]) {
-      table.size(
-        '2 size',
-        names[key],
-        app[key],
-        floor[key],
-        update ? undefined : budgets.sizes?.[key],
-      );
-    }
-    if (update) {
-      writeFileSync(
-        budgetsFile,
-        `${JSON.stringify({ note: 'Sizes of the app today; the bench fails on growth over 10 %.', growthAllowed: 0.1, sizes: app }, null, 2)}\n`,
-      );
-      log(`wrote ${budgetsFile}`);
+    if (wanted('size')) {
+      const app = measureSizes('app');
+      const floor = measureSizes('floor');
+      const budgets = existsSync(budgetsFile)
+        ? (JSON.parse(readFileSync(budgetsFile, 'utf8')) as { sizes?: Partial<Sizes> })
+        : {};
+      const names: Record<keyof Sizes, string> = {
+        webRaw: 'web JS raw (bytes)',
+        webGzip: 'web JS gzip (bytes)',
+        hermes: 'android Hermes bundle (bytes)',
+      };
+      for (const key of Object.keys(names) as (keyof Sizes)[]) {
+        table.size(
+          '2 size',
+          names[key],
+          app[key],
+          floor[key],
+          update ? undefined : budgets.sizes?.[key],
+        );
+      }
+      if (update) {
+        writeFileSync(
+          budgetsFile,
+          `${JSON.stringify({ note: 'Sizes of the app today; the bench fails on growth over 10 %.', growthAllowed: 0.1, sizes: app }, null, 2)}\n`,
+        );
+        log(`wrote ${budgetsFile}`);
+      }
     }
 
     // 3. Planogram
-    log('planogram of the 2000-group store');
-    const plan = await planogram(signedIn, urls, requests, ignore);
-    table.count(
-      '3 planogram',
-      'groups loaded / pages',
-      plan.groupsLoaded,
-      `${plan.pages} pages`,
-      (v) => v >= 2000,
-      '2000 groups',
-    );
-    for (const [phase, tasks] of Object.entries(plan.phases)) {
+    if (wanted('planogram')) {
+      log('planogram of the 2000-group store');
+      const plan = await planogram(signedIn, urls, requests, ignore);
       table.count(
         '3 planogram',
-        `${phase}: longest task (ms)`,
-        tasks.longest,
-        `${tasks.count} long`,
-        (v) => v <= 50,
-        '<= 50 ms',
+        'groups loaded / pages',
+        plan.groupsLoaded,
+        `${plan.pages} pages`,
+        (v) => v >= 2000,
+        '2000 groups',
       );
-      table.count(
-        '3 planogram',
-        `${phase}: total blocking (ms)`,
-        tasks.blocking,
-        '',
-        () => true,
-        'info',
-      );
-    }
+      for (const [phase, tasks] of Object.entries(plan.phases)) {
+        table.count(
+          '3 planogram',
+          `${phase}: longest task (ms)`,
+          tasks.longest,
+          `${tasks.count} long`,
+          (v) => v <= 50,
+          '<= 50 ms',
+        );
+        table.count(
+          '3 planogram',
+          `${phase}: total blocking (ms)`,
+          tasks.blocking,
+          '',
+          () => true,
+          'info',
+        );
+      }
 
-    // Where the planogram's main-thread time goes: a second, profiled pass of 20 pages (the
-    // profiler slows the page, so its tasks are not the figures above).
-    const spent: Record<string, [string, number][]> = {};
-    try {
-      await planogram(signedIn, urls, {}, ignore, {
-        maxPages: 20,
-        around: async (page, work, phase) => {
-          spent[phase] = await profileDuring(signedIn, page, exportDir('app', 'web'), work);
-        },
-      });
-    } catch (error) {
-      table.note(`planogram profile pass failed: ${(error as Error).message.split('\n')[0]}`);
-    }
-    for (const [phase, owners] of Object.entries(spent)) {
-      table.note(
-        `planogram, ${phase}, script time by package (CPU profile, ms): ${owners
-          .slice(0, 6)
-          .map(([o, ms]) => `${o} ${ms.toFixed(0)}`)
-          .join(', ')}`,
-      );
+      // Where the planogram's main-thread time goes: a second, profiled pass of 20 pages (the
+      // profiler slows the page, so its tasks are not the figures above).
+      const spent: Record<string, [string, number][]> = {};
+      try {
+        await planogram(signedIn, urls, {}, ignore, {
+          maxPages: 20,
+          around: async (page, work, phase) => {
+            spent[phase] = await profileDuring(signedIn, page, exportDir('app', 'web'), work);
+          },
+        });
+      } catch (error) {
+        table.note(`planogram profile pass failed: ${(error as Error).message.split('\n')[0]}`);
+      }
+      for (const [phase, owners] of Object.entries(spent)) {
+        table.note(
+          `planogram, ${phase}, script time by package (CPU profile, ms): ${owners
+            .slice(0, 6)
+            .map(([o, ms]) => `${o} ${ms.toFixed(0)}`)
+            .join(', ')}`,
+        );
+      }
     }
 
     // 7. Memory (before the node figures, while the browser is warm)
-    log('tab switches');
-    const mem = await memory(signedIn, urls, requests, ignore);
+    const mem = wanted('memory')
+      ? (log('tab switches'), await memory(signedIn, urls, requests, ignore))
+      : undefined;
     await signedIn.close();
 
     // 4. Persistence
-    log('persistence');
-    const p = await nodeScript('node/persistence.ts', { NODE_ENV: 'production' });
-    table.count(
-      '4 persistence',
-      `dispatch with ${p.groups} groups held (ms)`,
-      p.dispatchMs!,
-      '',
-      (v) => v <= 16.7,
-      '<= 16.7 ms',
-    );
-    table.count(
-      '4 persistence',
-      'storage writes started inside a dispatch',
-      p.writesInsideDispatch!,
-      '',
-      (v) => v === 0,
-      '0',
-    );
-    table.count(
-      '4 persistence',
-      'unrelated change: main-thread task (ms)',
-      p.unrelatedSyncMs!,
-      `${(p.unrelatedMainThreadMs ?? 0).toFixed(1)} all`,
-      (v) => v <= 16.7,
-      '<= 16.7 ms',
-    );
-    table.count(
-      '4 persistence',
-      'shelves change: main-thread task (ms)',
-      p.shelvesSyncMs!,
-      `${(p.shelvesMainThreadMs ?? 0).toFixed(1)} all`,
-      (v) => v <= 16.7,
-      '<= 16.7 ms',
-    );
-    table.ratio(
-      '4 persistence',
-      `write encrypted, ${((p.plainBytes ?? 0) / 1e6).toFixed(1)} MB state (ms)`,
-      p.shelvesWriteMs!,
-      p.floorWriteMs!,
-      1.5,
-    );
-
-    // 5. Rules
-    log('rules');
-    const r = await nodeScript('node/rules.ts', { NODE_ENV: 'production' });
-    for (const rule of ['sanitize', 'classify'] as const) {
-      const small = r[`${rule}_small`]!;
-      const large = r[`${rule}_large`]!;
+    if (wanted('persistence')) {
+      log('persistence');
+      const p = await nodeScript('node/persistence.ts', { NODE_ENV: 'production' });
+      table.count(
+        '4 persistence',
+        `dispatch with ${p.groups} groups held (ms)`,
+        p.dispatchMs!,
+        '',
+        (v) => v <= 16.7,
+        '<= 16.7 ms',
+      );
+      table.count(
+        '4 persistence',
+        'storage writes started inside a dispatch',
+        p.writesInsideDispatch!,
+        '',
+        (v) => v === 0,
+        '0',
+      );
+      table.count(
+        '4 persistence',
+        'unrelated change: main-thread task (ms)',
+        p.unrelatedSyncMs!,
+        `${(p.unrelatedMainThreadMs ?? 0).toFixed(1)} all`,
+        (v) => v <= 16.7,
+        '<= 16.7 ms',
+      );
+      table.count(
+        '4 persistence',
+        'shelves change: main-thread task (ms)',
+        p.shelvesSyncMs!,
+        `${(p.shelvesMainThreadMs ?? 0).toFixed(1)} all`,
+        (v) => v <= 16.7,
+        '<= 16.7 ms',
+      );
       table.ratio(
-        '5 rules',
-        `${rule === 'sanitize' ? 'sanitizeShelves' : 'classification'} per item at ${r.large} vs ${r.small} (ns)`,
-        large,
-        small,
+        '4 persistence',
+        `write encrypted, ${((p.plainBytes ?? 0) / 1e6).toFixed(1)} MB state (ms)`,
+        p.shelvesWriteMs!,
+        p.floorWriteMs!,
         1.5,
       );
+    }
+
+    // 5. Rules
+    if (wanted('rules')) {
+      log('rules');
+      const r = await nodeScript('node/rules.ts', { NODE_ENV: 'production' });
+      for (const rule of ['sanitize', 'classify'] as const) {
+        const small = r[`${rule}_small`]!;
+        const large = r[`${rule}_large`]!;
+        table.ratio(
+          '5 rules',
+          `${rule === 'sanitize' ? 'sanitizeShelves' : 'classification'} per item at ${r.large} vs ${r.small} (ns)`,
+          large,
+          small,
+          1.5,
+        );
+      }
     }
 
     // 6. Requests and renders
@@ -305,56 +324,60 @@ async function main() {
       for (const duplicate of check.duplicates) table.note(`duplicate, ${phase}: ${duplicate}`);
       if (process.env.BENCH_VERBOSE) log(`${phase}:\n  ${lines.join('\n  ')}`);
     }
-    log('row renders');
-    const renders = await nodeScript('renders/run.ts');
-    table.count(
-      '6 renders',
-      'planogram rows re-rendered by an unrelated slice change',
-      renders.rerenders!,
-      `${renders.rows} rows drawn`,
-      (v) => v === 0,
-      '0',
-    );
+    if (wanted('renders')) {
+      log('row renders');
+      const renders = await nodeScript('renders/run.ts');
+      table.count(
+        '6 renders',
+        'planogram rows re-rendered by an unrelated slice change',
+        renders.rerenders!,
+        `${renders.rows} rows drawn`,
+        (v) => v === 0,
+        '0',
+      );
+    }
 
-    table.ratio(
-      '7 memory',
-      'JS heap on Key after 50 switches vs after 2 (MB)',
-      mem.heapLate / 1e6,
-      mem.heapEarly / 1e6,
-      1.1,
-    );
-    table.count(
-      '7 memory',
-      'event listeners after 50 vs after 2',
-      mem.listenersLate,
-      `${mem.listenersEarly}`,
-      (v) => v <= mem.listenersEarly,
-      'no growth',
-    );
-    table.count(
-      '7 memory',
-      'live intervals after 50 vs after 2',
-      mem.intervalsLate,
-      `${mem.intervalsEarly}`,
-      (v) => v <= mem.intervalsEarly,
-      'no growth',
-    );
-    table.count(
-      '7 memory',
-      'pending timeouts after 50 vs after 2',
-      mem.timeoutsLate,
-      `${mem.timeoutsEarly}`,
-      (v) => v <= mem.timeoutsEarly + 2,
-      'no growth',
-    );
-    table.count(
-      '7 memory',
-      'DOM nodes after 50 vs after 2',
-      mem.nodesLate,
-      `${mem.nodesEarly}`,
-      (v) => v <= mem.nodesEarly * 1.1,
-      'no growth',
-    );
+    if (mem) {
+      table.ratio(
+        '7 memory',
+        'JS heap on Key after 50 switches vs after 2 (MB)',
+        mem.heapLate / 1e6,
+        mem.heapEarly / 1e6,
+        1.1,
+      );
+      table.count(
+        '7 memory',
+        'event listeners after 50 vs after 2',
+        mem.listenersLate,
+        `${mem.listenersEarly}`,
+        (v) => v <= mem.listenersEarly,
+        'no growth',
+      );
+      table.count(
+        '7 memory',
+        'live intervals after 50 vs after 2',
+        mem.intervalsLate,
+        `${mem.intervalsEarly}`,
+        (v) => v <= mem.intervalsEarly,
+        'no growth',
+      );
+      table.count(
+        '7 memory',
+        'pending timeouts after 50 vs after 2',
+        mem.timeoutsLate,
+        `${mem.timeoutsEarly}`,
+        (v) => v <= mem.timeoutsEarly + 2,
+        'no growth',
+      );
+      table.count(
+        '7 memory',
+        'DOM nodes after 50 vs after 2',
+        mem.nodesLate,
+        `${mem.nodesEarly}`,
+        (v) => v <= mem.nodesEarly * 1.1,
+        'no growth',
+      );
+    }
   } finally {
     await browser.close();
     await Promise.all(

@@ -1,23 +1,50 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 
-import Translation from '../i18n/Translation';
 import { hideSplash } from '../platform/appControl';
-import Notification from '../screens/notifications/Notification';
-import Planogram from '../screens/planogram/Planogram';
-import ScanQRCode from '../screens/planogram/ScanQRCode';
-import DefaultProduct from '../screens/product/DefaultProduct';
-import ProductDetails from '../screens/product/ProductDetails';
-import Account from '../screens/signin/Account';
-import Login from '../screens/signin/Login';
-import ChatScreen from '../screens/support/ChatScreen';
 import { useAppSelector } from '../state/hooks';
-import KalvorAllTabs from './KalvorAllTabs';
 import type { RootStackParamList } from './navigationTypes';
 import Root from './Root';
 import { runStartup, useLateLanguages } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/*
+ * Each screen's module is loaded when the screen is first shown, so that the start runs only the
+ * code of the first screen (sign-in or the main tabs) and not that of every screen behind it.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const screens = {
+  KalvorAllTabs: () => (require('./KalvorAllTabs') as typeof import('./KalvorAllTabs')).default,
+  Login: () =>
+    (require('../screens/signin/Login') as typeof import('../screens/signin/Login')).default,
+  Account: () =>
+    (require('../screens/signin/Account') as typeof import('../screens/signin/Account')).default,
+  Translation: () =>
+    (require('../i18n/Translation') as typeof import('../i18n/Translation')).default,
+  Notification: () =>
+    (
+      require('../screens/notifications/Notification') as typeof import('../screens/notifications/Notification')
+    ).default,
+  ChatScreen: () =>
+    (require('../screens/support/ChatScreen') as typeof import('../screens/support/ChatScreen'))
+      .default,
+  ProductDetails: () =>
+    (
+      require('../screens/product/ProductDetails') as typeof import('../screens/product/ProductDetails')
+    ).default,
+  ScanQRCode: () =>
+    (require('../screens/planogram/ScanQRCode') as typeof import('../screens/planogram/ScanQRCode'))
+      .default,
+  DefaultProduct: () =>
+    (
+      require('../screens/product/DefaultProduct') as typeof import('../screens/product/DefaultProduct')
+    ).default,
+  Planogram: () =>
+    (require('../screens/planogram/Planogram') as typeof import('../screens/planogram/Planogram'))
+      .default,
+} satisfies Record<keyof RootStackParamList, () => ComponentType<never>>;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Ready once the start-up sequence has ended, in every case; it runs once per start. */
 function useStartupReady(): boolean {
@@ -53,18 +80,18 @@ export default function AppNavigator() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {signedIn ? (
-        <Stack.Screen name="KalvorAllTabs" component={KalvorAllTabs} />
+        <Stack.Screen name="KalvorAllTabs" getComponent={screens.KalvorAllTabs} />
       ) : (
-        <Stack.Screen name="Login" component={Login} />
+        <Stack.Screen name="Login" getComponent={screens.Login} />
       )}
-      <Stack.Screen name="Account" component={Account} />
-      <Stack.Screen name="Translation" component={Translation} />
-      <Stack.Screen name="Notification" component={Notification} />
-      <Stack.Screen name="ChatScreen" component={ChatScreen} />
-      <Stack.Screen name="ProductDetails" component={ProductDetails} />
-      <Stack.Screen name="ScanQRCode" component={ScanQRCode} />
-      <Stack.Screen name="DefaultProduct" component={DefaultProduct} />
-      <Stack.Screen name="Planogram" component={Planogram} />
+      <Stack.Screen name="Account" getComponent={screens.Account} />
+      <Stack.Screen name="Translation" getComponent={screens.Translation} />
+      <Stack.Screen name="Notification" getComponent={screens.Notification} />
+      <Stack.Screen name="ChatScreen" getComponent={screens.ChatScreen} />
+      <Stack.Screen name="ProductDetails" getComponent={screens.ProductDetails} />
+      <Stack.Screen name="ScanQRCode" getComponent={screens.ScanQRCode} />
+      <Stack.Screen name="DefaultProduct" getComponent={screens.DefaultProduct} />
+      <Stack.Screen name="Planogram" getComponent={screens.Planogram} />
     </Stack.Navigator>
   );
 }

@@ -1,15 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Key from '../screens/key/Key';
-import Planogram from '../screens/planogram/Planogram';
-import More from '../screens/support/More';
-import Support from '../screens/support/Support';
 import { colours } from '../ui/theme';
 import {
   TAB_ACTIVE_COLOUR,
@@ -26,12 +22,37 @@ import { usePushMessages } from './usePushMessages';
 
 const Tab = createBottomTabNavigator();
 
-const screens: Record<TabName, ComponentType> = {
-  key: onlyWhileSelected(Key),
-  planogram: onlyWhileSelected(Planogram),
-  support: onlyWhileSelected(Support),
-  more: onlyWhileSelected(More),
+/* eslint-disable @typescript-eslint/no-require-imports -- a tab's module loads when it is needed */
+const loaders: Record<TabName, () => ComponentType> = {
+  key: () => (require('../screens/key/Key') as typeof import('../screens/key/Key')).default,
+  planogram: () =>
+    (require('../screens/planogram/Planogram') as typeof import('../screens/planogram/Planogram'))
+      .default,
+  support: () =>
+    (require('../screens/support/Support') as typeof import('../screens/support/Support')).default,
+  more: () =>
+    (require('../screens/support/More') as typeof import('../screens/support/More')).default,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const screens: Record<TabName, ComponentType> = {
+  key: onlyWhileSelected(loaders.key, 'Key'),
+  planogram: onlyWhileSelected(loaders.planogram, 'Planogram'),
+  support: onlyWhileSelected(loaders.support, 'Support'),
+  more: onlyWhileSelected(loaders.more, 'More'),
+};
+
+// After the first tab is drawn, the other tabs' code loads one module at a time in the quiet
+// that follows, so that choosing a tab later does not wait for its code.
+const PRELOAD_DELAY_MS = 300;
+function usePreloadedTabs(): void {
+  useEffect(() => {
+    const timers = Object.values(loaders).map((load, index) =>
+      setTimeout(load, PRELOAD_DELAY_MS * (index + 1)),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, []);
+}
 
 function TabBarIcon({ icon, focused, color }: { icon: TabIcon; focused: boolean; color: string }) {
   const name = focused ? icon.focused : icon.unfocused;
@@ -61,6 +82,7 @@ export default function KalvorAllTabs() {
   const bar = tabBarLayout(width, height, insets);
   useConfigValues();
   usePushMessages();
+  usePreloadedTabs();
 
   return (
     <Tab.Navigator

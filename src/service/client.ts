@@ -4,7 +4,6 @@ import { createSignInClient, type SignInClient, type SignInSettings } from '../p
 import { UPDATE_USER } from '../state/actionTypes';
 import { store } from '../state/store';
 import type { Credentials } from '../state/types';
-import { formatRelativeTime } from './relativeTime';
 
 /** The "status and body" result form: the HTTP status, then the body read as JSON. */
 export type StatusAndBody = { status: number; body: unknown };
@@ -132,5 +131,8 @@ export function getCreatedTime(
   dateText: string,
   languageCode: string | undefined = currentLanguage(),
 ): string {
+  // The date formatter and its locales load with the first date shown, not with the app's start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { formatRelativeTime } = require('./relativeTime') as typeof import('./relativeTime');
   return formatRelativeTime(dateText, languageCode);
 }

@@ -1,9 +1,12 @@
-import { formatDistanceToNowStrict, parseISO, type Locale } from 'date-fns';
+// Functions by their own paths: the package's index would bring every date-fns function along.
+import type { Locale } from 'date-fns';
+import { formatDistanceToNowStrict } from 'date-fns/formatDistanceToNowStrict';
 import { ar } from 'date-fns/locale/ar';
 import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
 import { es } from 'date-fns/locale/es';
 import { fr } from 'date-fns/locale/fr';
+import { parseISO } from 'date-fns/parseISO';
 
 // Only the languages the app offers, so the bundle does not carry every date-fns locale.
 const LOCALES: Readonly<Record<string, Locale>> = { en: enUS, ar, de, es, fr };

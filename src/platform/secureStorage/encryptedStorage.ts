@@ -92,8 +92,8 @@ export function createEncryptedStorage({
     return { version: 1, iv, data: new Uint8Array(data) };
   }
 
-  async function unseal(key: string, sealed: SealedValue): Promise<string> {
-    const cryptoKey = await loadKey();
+  async function unseal(key: string, sealed: SealedValue, keyLoading: Promise<CryptoKey>) {
+    const cryptoKey = await keyLoading;
     try {
       const plain = await getCrypto().subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(key) },
@@ -114,10 +114,13 @@ export function createEncryptedStorage({
 
   return {
     async getItem(key) {
+      // The key is read while the value is: at start both reads are on the way to the first screen.
+      const keyLoading = loadKey();
+      keyLoading.catch(() => undefined);
       const stored = await keyValue.get(ITEM_PREFIX + key);
       if (stored === undefined || stored === null) return null;
       if (!isSealedValue(stored)) throw new UnreadableValueError();
-      return unseal(key, stored);
+      return unseal(key, stored, keyLoading);
     },
     setItem: (key, value) =>
       afterLastWrite(async () => {

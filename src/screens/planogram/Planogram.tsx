@@ -15,6 +15,10 @@ import { GroupRow, ShelfItemRow } from './ShelfRows';
 import { hasDefaultProduct, planogramRows, type PlanogramRow, type ShelfItem } from './shelves';
 import { usePlanogram } from './usePlanogram';
 
+// Module-level, so the list sees the same functions at every render.
+const rowKey = (row: PlanogramRow) => row.id;
+const rowType = (row: PlanogramRow) => row.kind;
+
 // Kinds whose refresh starts over from a clean selection rather than repeating the same load.
 const resetKinds = new Set(['no store access', 'no store selected', 'no results found']);
 
@@ -68,6 +72,22 @@ export default function Planogram() {
     [config, openItem, p.handleShelf, p.handlePopUp],
   );
 
+  const footer = useMemo(
+    () => (
+      <View>
+        {p.nextPage ? (
+          <ActivityIndicator
+            color={colours.brandDark}
+            style={styles.footerSpinner}
+            testID="planogram-next-page"
+          />
+        ) : null}
+        <View style={styles.footerSpace} />
+      </View>
+    ),
+    [p.nextPage],
+  );
+
   const notConnected = p.reachability.isConnected === false;
   if (notConnected || p.type === 'error') {
     const connected = p.reachability.isConnected === true;
@@ -119,25 +139,14 @@ export default function Planogram() {
         <FlashList
           data={rows}
           renderItem={renderItem}
-          keyExtractor={(row) => row.id}
-          getItemType={(row) => row.kind}
+          keyExtractor={rowKey}
+          getItemType={rowType}
           refreshing={p.refreshing}
           onRefresh={onRefreshParentPage}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.001}
           {...fling.props}
-          ListFooterComponent={
-            <View>
-              {p.nextPage ? (
-                <ActivityIndicator
-                  color={colours.brandDark}
-                  style={styles.footerSpinner}
-                  testID="planogram-next-page"
-                />
-              ) : null}
-              <View style={styles.footerSpace} />
-            </View>
-          }
+          ListFooterComponent={footer}
           testID="planogram-list"
         />
       )}
