@@ -5,7 +5,7 @@ const executablePath = process.env.PLAYWRIGHT_CHROMIUM_PATH ?? '/usr/bin/chromiu
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: /.*\.spec\.ts$/,
+  testMatch: /.*\.test\.ts$/,
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   // The tests share one sandbox (its clock, store modes, notifications); CI runs them one after the
