@@ -1,13 +1,8 @@
-import { I18nManager, type TextStyle, type ViewStyle } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 
 import { isRightToLeft } from '../platform/appControl';
 
 export { isRightToLeft };
-
-/** Style that mirrors a direction icon (back arrow, chevrons) in right-to-left layout. */
-export function mirroredIconStyle(): ViewStyle | undefined {
-  return isRightToLeft() ? { transform: [{ scaleX: -1 }] } : undefined;
-}
 
 /**
  * Writing direction for texts inside widgets that set their own from the platform's RTL flag,

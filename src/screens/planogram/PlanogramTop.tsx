@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { isRightToLeft } from '../../ui/direction';
 import { Header } from '../../ui/Header';
 import { colours } from '../../ui/theme';
+import { SearchFieldAction } from '../../ui/SearchFieldAction';
 
 export interface PlanogramTopProps {
   allExpanded: boolean;
@@ -89,27 +90,14 @@ export const PlanogramTop = memo(function PlanogramTop({
           accessibilityLabel={t('app.planogram-screen.searchShelfOrproduct')}
           testID="planogram-search"
         />
-        {searchText !== '' ? (
-          <Pressable
-            onPress={onClear}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="Clear"
-            testID="planogram-search-clear"
-          >
-            <MaterialCommunityIcons name="close" size={22} color={colours.brandDark} />
-          </Pressable>
-        ) : (
-          <Pressable
-            onPress={onScan}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={t('app.scan-QrCode-screen.scanQrCode')}
-            testID="planogram-scan"
-          >
-            <MaterialCommunityIcons name="barcode-scan" size={22} color={colours.brandDark} />
-          </Pressable>
-        )}
+        <SearchFieldAction
+          hasText={searchText !== ''}
+          onClear={onClear}
+          onScan={onScan}
+          scanLabel={t('app.scan-QrCode-screen.scanQrCode')}
+          clearTestID="planogram-search-clear"
+          scanTestID="planogram-scan"
+        />
       </View>
     </View>
   );

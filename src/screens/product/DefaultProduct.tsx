@@ -25,6 +25,7 @@ import { alertMessage } from '../../ui/toast';
 import { ProductRow, ShelfCard } from './DefaultProductParts';
 import { changeFields, isChosen, isSelected, productKey, type StoreProduct } from './productList';
 import { useProductList } from './useProductList';
+import { SearchFieldAction } from '../../ui/SearchFieldAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DefaultProduct'>;
 
@@ -166,27 +167,14 @@ export default function DefaultProduct({ navigation, route }: Props) {
           accessibilityLabel={t('app.default-product-screen.search')}
           testID="product-search-field"
         />
-        {list.typedText !== '' ? (
-          <Pressable
-            onPress={() => void list.clearSearchedText()}
-            hitSlop={6}
-            accessibilityRole="button"
-            accessibilityLabel="Clear"
-            testID="product-search-clear"
-          >
-            <MaterialCommunityIcons name="close" size={22} color={colours.brandDark} />
-          </Pressable>
-        ) : (
-          <Pressable
-            onPress={handleQRCodeScan}
-            hitSlop={6}
-            accessibilityRole="button"
-            accessibilityLabel={t('app.scan-QrCode-screen.scanQrCode')}
-            testID="product-search-scan"
-          >
-            <MaterialCommunityIcons name="barcode-scan" size={22} color={colours.brandDark} />
-          </Pressable>
-        )}
+        <SearchFieldAction
+          hasText={list.typedText !== ''}
+          onClear={() => void list.clearSearchedText()}
+          onScan={handleQRCodeScan}
+          scanLabel={t('app.scan-QrCode-screen.scanQrCode')}
+          clearTestID="product-search-clear"
+          scanTestID="product-search-scan"
+        />
       </View>
       {list.lists.browse.length === 0 && !list.loading ? (
         <Text style={styles.notFound}>{noProducts}</Text>
