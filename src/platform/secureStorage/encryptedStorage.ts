@@ -16,6 +16,68 @@ export interface EncryptedStorageOptions {
   keyValue: KeyValueStore;
   /** WebCrypto, asked for at first use (browsers offer it only in secure contexts). */
   getCrypto: () => Crypto;
+  /** UTF-16 units encoded in one go before the event loop gets a turn (tests make it small). */
+  encodeChunk?: number;
+}
+
+// About a millisecond or two of encoding: a saved planogram of several megabytes is encoded in
+// pieces, so that no write holds the main thread for longer than a frame.
+const ENCODE_CHUNK = 1 << 18;
+
+/**
+ * Lets other tasks run before the next piece of work. A message, not a timer: browsers hold
+ * timers of hidden pages back for a second or more, and the write on going to the background
+ * must finish before the page may be discarded.
+ */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+const isHighHalf = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowHalf = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
+/**
+ * UTF-8 of `text`, encoded `chunk` units at a time with a turn of the event loop between pieces;
+ * the bytes are those of one `TextEncoder.encode(text)`. A surrogate pair is never split.
+ */
+export async function encodeInPieces(
+  text: string,
+  chunk: number,
+  pause: () => Promise<void> = nextTask,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const encoder = new TextEncoder();
+  if (text.length <= chunk) return encoder.encode(text);
+  const pieces: Uint8Array[] = [];
+  let total = 0;
+  for (let at = 0; at < text.length;) {
+    let end = Math.min(text.length, at + chunk);
+    if (
+      end < text.length &&
+      isHighHalf(text.charCodeAt(end - 1)) &&
+      isLowHalf(text.charCodeAt(end))
+    )
+      end += 1;
+    const piece = encoder.encode(text.slice(at, end));
+    pieces.push(piece);
+    total += piece.length;
+    at = end;
+    if (at < text.length) await pause();
+  }
+  const whole = new Uint8Array(total);
+  let offset = 0;
+  for (const piece of pieces) {
+    whole.set(piece, offset);
+    offset += piece.length;
+  }
+  return whole;
 }
 
 // Checks avoid `instanceof`: values may come from another realm (structured clone, Node's crypto).
@@ -47,6 +109,7 @@ function isSealedValue(value: unknown): value is SealedValue {
 export function createEncryptedStorage({
   keyValue,
   getCrypto,
+  encodeChunk = ENCODE_CHUNK,
 }: EncryptedStorageOptions): SecureStorage {
   // Made at first use: on phones the text coding fallback is installed after modules load.
   const encode = (text: string) => new TextEncoder().encode(text);
@@ -83,11 +146,12 @@ export function createEncryptedStorage({
   async function seal(key: string, value: string): Promise<SealedValue> {
     const crypto = getCrypto();
     const cryptoKey = await loadKey();
+    const plain = await encodeInPieces(value, encodeChunk);
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encode(key) },
       cryptoKey,
-      encode(value),
+      plain,
     );
     return { version: 1, iv, data: new Uint8Array(data) };
   }
