@@ -5,24 +5,40 @@ const KEY_ENTRY = 'encryption-key';
 const ITEM_PREFIX = 'item:';
 const IV_BYTES = 12;
 
-/** What is kept per value: the AES-GCM ciphertext (with its tag) and the IV it was sealed with. */
-interface SealedValue {
-  version: 1;
+/** An AES-GCM ciphertext (with its tag) and the IV it was sealed with. */
+interface SealedPiece {
   iv: Uint8Array<ArrayBuffer>;
   data: Uint8Array<ArrayBuffer>;
+}
+
+/** What is kept per value of up to one piece's length. */
+interface SealedValue extends SealedPiece {
+  version: 1;
+}
+
+/**
+ * A long value, sealed in pieces. Each piece has its own IV, and its place (index and count) is
+ * bound in with the storage key, so pieces cannot be reordered, dropped or moved between values.
+ */
+interface SealedPieces {
+  version: 2;
+  pieces: SealedPiece[];
 }
 
 export interface EncryptedStorageOptions {
   keyValue: KeyValueStore;
   /** WebCrypto, asked for at first use (browsers offer it only in secure contexts). */
   getCrypto: () => Crypto;
-  /** UTF-16 units encoded in one go before the event loop gets a turn (tests make it small). */
-  encodeChunk?: number;
+  /** UTF-16 units sealed in one piece (tests make it small). */
+  pieceLength?: number;
+  /** Gives other tasks a turn between pieces. */
+  pause?: () => Promise<void>;
 }
 
-// About a millisecond or two of encoding: a saved planogram of several megabytes is encoded in
-// pieces, so that no write holds the main thread for longer than a frame.
-const ENCODE_CHUNK = 1 << 18;
+// A millisecond or two of encoding and sealing: a saved planogram of several megabytes is sealed
+// in pieces with other tasks let through in between, so that no write holds the main thread for
+// longer than a frame.
+const PIECE_LENGTH = 1 << 18;
 
 /**
  * Lets other tasks run before the next piece of work. A message, not a timer: browsers hold
@@ -45,39 +61,24 @@ const isHighHalf = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 const isLowHalf = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
 /**
- * UTF-8 of `text`, encoded `chunk` units at a time with a turn of the event loop between pieces;
- * the bytes are those of one `TextEncoder.encode(text)`. A surrogate pair is never split.
+ * Where `text` is cut into pieces of about `length` units: [start, end) ranges that cover it in
+ * order. A surrogate pair is never cut, so each piece's UTF-8 is that part of the whole text's.
  */
-export async function encodeInPieces(
-  text: string,
-  chunk: number,
-  pause: () => Promise<void> = nextTask,
-): Promise<Uint8Array<ArrayBuffer>> {
-  const encoder = new TextEncoder();
-  if (text.length <= chunk) return encoder.encode(text);
-  const pieces: Uint8Array[] = [];
-  let total = 0;
-  for (let at = 0; at < text.length;) {
-    let end = Math.min(text.length, at + chunk);
+export function pieceRanges(text: string, length: number): [number, number][] {
+  const ranges: [number, number][] = [];
+  for (let at = 0; at < text.length || ranges.length === 0;) {
+    let end = Math.min(text.length, at + Math.max(1, length));
     if (
       end < text.length &&
       isHighHalf(text.charCodeAt(end - 1)) &&
       isLowHalf(text.charCodeAt(end))
-    )
+    ) {
       end += 1;
-    const piece = encoder.encode(text.slice(at, end));
-    pieces.push(piece);
-    total += piece.length;
+    }
+    ranges.push([at, end]);
     at = end;
-    if (at < text.length) await pause();
   }
-  const whole = new Uint8Array(total);
-  let offset = 0;
-  for (const piece of pieces) {
-    whole.set(piece, offset);
-    offset += piece.length;
-  }
-  return whole;
+  return ranges;
 }
 
 // Checks avoid `instanceof`: values may come from another realm (structured clone, Node's crypto).
@@ -89,14 +90,28 @@ function isCryptoKey(value: unknown): value is CryptoKey {
   );
 }
 
-function isSealedValue(value: unknown): value is SealedValue {
+function isSealedPiece(value: unknown): value is SealedPiece {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
   return (
-    record.version === 1 &&
     ArrayBuffer.isView(record.iv) &&
     ArrayBuffer.isView(record.data) &&
     record.iv.byteLength === IV_BYTES
+  );
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  return isSealedPiece(value) && (value as { version?: unknown }).version === 1;
+}
+
+function isSealedPieces(value: unknown): value is SealedPieces {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    record.version === 2 &&
+    Array.isArray(record.pieces) &&
+    record.pieces.length > 0 &&
+    record.pieces.every(isSealedPiece)
   );
 }
 
@@ -109,7 +124,8 @@ function isSealedValue(value: unknown): value is SealedValue {
 export function createEncryptedStorage({
   keyValue,
   getCrypto,
-  encodeChunk = ENCODE_CHUNK,
+  pieceLength = PIECE_LENGTH,
+  pause = nextTask,
 }: EncryptedStorageOptions): SecureStorage {
   // Made at first use: on phones the text coding fallback is installed after modules load.
   const encode = (text: string) => new TextEncoder().encode(text);
@@ -143,31 +159,53 @@ export function createEncryptedStorage({
     return loadingKey;
   }
 
-  async function seal(key: string, value: string): Promise<SealedValue> {
+  // Associated data of one piece: the storage key and the piece's place among all of them.
+  const pieceData = (key: string, index: number, count: number) =>
+    encode(`${key}\u0000${index}\u0000${count}`);
+
+  async function seal(key: string, value: string): Promise<SealedValue | SealedPieces> {
     const crypto = getCrypto();
     const cryptoKey = await loadKey();
-    const plain = await encodeInPieces(value, encodeChunk);
-    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encode(key) },
-      cryptoKey,
-      plain,
-    );
-    return { version: 1, iv, data: new Uint8Array(data) };
+    const sealWith = async (additionalData: Uint8Array<ArrayBuffer>, plain: string) => {
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData },
+        cryptoKey,
+        encode(plain),
+      );
+      return { iv, data: new Uint8Array(data) };
+    };
+    const ranges = pieceRanges(value, pieceLength);
+    if (ranges.length === 1) return { version: 1, ...(await sealWith(encode(key), value)) };
+    const pieces: SealedPieces['pieces'] = [];
+    for (const [index, [start, end]] of ranges.entries()) {
+      if (index > 0) await pause();
+      pieces.push(await sealWith(pieceData(key, index, ranges.length), value.slice(start, end)));
+    }
+    return { version: 2, pieces };
   }
 
-  async function unseal(key: string, sealed: SealedValue, keyLoading: Promise<CryptoKey>) {
-    const cryptoKey = await keyLoading;
-    try {
-      const plain = await getCrypto().subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(key) },
-        cryptoKey,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      throw new UnreadableValueError();
+  async function unseal(key: string, sealed: SealedValue | SealedPieces, cryptoKey: CryptoKey) {
+    const openWith = async (additionalData: Uint8Array<ArrayBuffer>, piece: SealedPiece) => {
+      try {
+        const plain = await getCrypto().subtle.decrypt(
+          { name: 'AES-GCM', iv: piece.iv, additionalData },
+          cryptoKey,
+          piece.data,
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        throw new UnreadableValueError();
+      }
+    };
+    if (sealed.version === 1) return openWith(encode(key), sealed);
+    const count = sealed.pieces.length;
+    const texts: string[] = [];
+    for (const [index, piece] of sealed.pieces.entries()) {
+      if (index > 0) await pause();
+      texts.push(await openWith(pieceData(key, index, count), piece));
     }
+    return texts.join('');
   }
 
   function afterLastWrite<T>(write: () => Promise<T>): Promise<T> {
@@ -183,8 +221,8 @@ export function createEncryptedStorage({
       keyLoading.catch(() => undefined);
       const stored = await keyValue.get(ITEM_PREFIX + key);
       if (stored === undefined || stored === null) return null;
-      if (!isSealedValue(stored)) throw new UnreadableValueError();
-      return unseal(key, stored, keyLoading);
+      if (!isSealedValue(stored) && !isSealedPieces(stored)) throw new UnreadableValueError();
+      return unseal(key, stored, await keyLoading);
     },
     setItem: (key, value) =>
       afterLastWrite(async () => {
