@@ -15,9 +15,12 @@ import { GroupRow, ShelfItemRow } from './ShelfRows';
 import { hasDefaultProduct, planogramRows, type PlanogramRow, type ShelfItem } from './shelves';
 import { usePlanogram } from './usePlanogram';
 
-// Module-level, so the list sees the same functions at every render.
+// Module-level, so the list sees the same function at every render.
 const rowKey = (row: PlanogramRow) => row.id;
-const rowType = (row: PlanogramRow) => row.kind;
+// Group and shelf rows share one item type on purpose: they are nearly the same height, and the
+// list estimates rows it has not measured from the measured rows of their type. With a type of
+// their own, the first shelf rows shown were estimated at the list's default of 200 and drawn in
+// several passes of measuring and drawing again.
 
 // Kinds whose refresh starts over from a clean selection rather than repeating the same load.
 const resetKinds = new Set(['no store access', 'no store selected', 'no results found']);
@@ -140,7 +143,6 @@ export default function Planogram() {
           data={rows}
           renderItem={renderItem}
           keyExtractor={rowKey}
-          getItemType={rowType}
           refreshing={p.refreshing}
           onRefresh={onRefreshParentPage}
           onEndReached={onEndReached}

@@ -1,5 +1,13 @@
 // The Planogram screen's own state and operations; the rules they apply live in shelves.ts.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -166,8 +174,10 @@ export function usePlanogram() {
     (key: string) => setExpansion((current) => toggleOne(current, key, latest.current.held.length)),
     [],
   );
+  // Opening every group draws a screenful of new rows: rendered as a transition, the work is
+  // cut into slices that let taps and scrolling through.
   const handleAllShelves = useCallback(
-    () => setExpansion((current) => toggleAll(current, latest.current.held)),
+    () => startTransition(() => setExpansion((current) => toggleAll(current, latest.current.held))),
     [],
   );
   const handlePopUp = useCallback((item: ShelfItem, kind: PopUpType) => {
