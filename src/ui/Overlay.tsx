@@ -3,7 +3,15 @@ import {
   NavigationProvider,
   NavigationRouteContext,
 } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 type Layer = { id: number; node: ReactNode };
@@ -88,12 +96,27 @@ export function OverlayLayer({
       children
     );
 
+  // The host hears only of a layer that is or was shown: a state update that changes nothing
+  // is still queued on the host until it draws again, and a hidden popup would add one per render.
+  const shown = useRef(false);
   useEffect(() => {
     if (!host) return;
-    if (visible) host.show(id, content);
-    else host.remove(id);
+    if (visible) {
+      host.show(id, content);
+      shown.current = true;
+    } else if (shown.current) {
+      host.remove(id);
+      shown.current = false;
+    }
   });
-  useEffect(() => () => host?.remove(id), [host, id]);
+  useEffect(
+    () => () => {
+      if (!shown.current) return;
+      host?.remove(id);
+      shown.current = false;
+    },
+    [host, id],
+  );
 
   if (host || !visible) return null;
   return (

@@ -65,6 +65,25 @@ describe('Sheet', () => {
     screen.rerender(app(false));
     expect(screen.queryByText('Popup')).toBeNull();
   });
+
+  test('a popup shown again after hiding, then left by its screen, leaves the host', () => {
+    const app = (visible: boolean, mounted = true) => (
+      <OverlayHost>
+        {mounted ? (
+          <Sheet visible={visible} onClose={jest.fn()}>
+            <Text>Popup</Text>
+          </Sheet>
+        ) : null}
+      </OverlayHost>
+    );
+    render(app(false));
+    screen.rerender(app(true));
+    screen.rerender(app(false));
+    screen.rerender(app(true));
+    expect(screen.getByText('Popup')).toBeTruthy();
+    screen.rerender(app(true, false));
+    expect(screen.queryByText('Popup')).toBeNull();
+  });
 });
 
 describe('Dialog', () => {
