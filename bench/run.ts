@@ -340,10 +340,16 @@ async function main() {
     if (mem) {
       table.ratio(
         '7 memory',
-        'JS heap on Key after 50 switches vs after 2 (MB)',
+        'JS objects on Key after 50 switches vs after 2 (kB)',
+        mem.dataLate / 1e3,
+        mem.dataEarly / 1e3,
+        1.1,
+      );
+      table.info(
+        '7 memory',
+        '  JS heap used, with compiled code (MB)',
         mem.heapLate / 1e6,
         mem.heapEarly / 1e6,
-        1.1,
       );
       table.count(
         '7 memory',

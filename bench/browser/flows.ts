@@ -248,6 +248,8 @@ export async function planogram(
 export interface MemoryResult {
   heapEarly: number;
   heapLate: number;
+  dataEarly: number;
+  dataLate: number;
   listenersEarly: number;
   listenersLate: number;
   intervalsEarly: number;
@@ -256,6 +258,38 @@ export interface MemoryResult {
   timeoutsLate: number;
   nodesEarly: number;
   nodesLate: number;
+}
+
+/**
+ * Bytes of the page's JS objects in a heap snapshot, without V8's compiled code (bytecode,
+ * optimised machine code, feedback and inline caches) and without the browser's own objects
+ * (DOM and timing entries; the node and listener rows watch those). The used heap grows by the
+ * code of functions that get hot as switches go on, long after the app's objects have stopped
+ * growing; only the objects tell whether the app keeps anything.
+ */
+async function jsObjectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
+  const types = snapshot.meta.node_types[0];
+  const left = new Set([types.indexOf('code'), types.indexOf('native')]);
+  let bytes = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    if (!left.has(nodes[at + typeField]!)) bytes += nodes[at + sizeField]!;
+  }
+  return bytes;
 }
 
 async function snapshot(page: Page, cdp: CDPSession) {
@@ -271,13 +305,14 @@ async function snapshot(page: Page, cdp: CDPSession) {
   });
   return {
     heap: heap.usedSize,
+    data: await jsObjectBytes(cdp),
     listeners: metric('JSEventListeners'),
     nodes: metric('Nodes'),
     ...live,
   };
 }
 
-/** Heap, listeners and timers on the Key tab after 2 switches (out and back) and after 50. */
+/** Heap, JS objects, listeners and timers on the Key tab after 2 switches (out and back) and 50. */
 export async function memory(
   signedIn: BrowserContext,
   urls: Urls,
@@ -321,6 +356,8 @@ export async function memory(
   return {
     heapEarly: early.heap,
     heapLate: late.heap,
+    dataEarly: early.data,
+    dataLate: late.data,
     listenersEarly: early.listeners,
     listenersLate: late.listeners,
     intervalsEarly: early.intervals,
