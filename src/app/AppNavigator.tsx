@@ -1,61 +1,54 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { hideSplash } from '../platform/appControl';
 import { useAppSelector } from '../state/hooks';
 import type { RootStackParamList } from './navigationTypes';
 import Root from './Root';
+import { rootScreens as screens, tabScreens } from './screenCode';
 import { runStartup, useLateLanguages } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/*
- * Each screen's module is loaded when the screen is first shown, so that the start runs only the
- * code of the first screen (sign-in or the main tabs) and not that of every screen behind it.
- */
-/* eslint-disable @typescript-eslint/no-require-imports */
-const screens = {
-  KalvorAllTabs: () => (require('./KalvorAllTabs') as typeof import('./KalvorAllTabs')).default,
-  Login: () =>
-    (require('../screens/signin/Login') as typeof import('../screens/signin/Login')).default,
-  Account: () =>
-    (require('../screens/signin/Account') as typeof import('../screens/signin/Account')).default,
-  Translation: () =>
-    (require('../i18n/Translation') as typeof import('../i18n/Translation')).default,
-  Notification: () =>
-    (
-      require('../screens/notifications/Notification') as typeof import('../screens/notifications/Notification')
-    ).default,
-  ChatScreen: () =>
-    (require('../screens/support/ChatScreen') as typeof import('../screens/support/ChatScreen'))
-      .default,
-  ProductDetails: () =>
-    (
-      require('../screens/product/ProductDetails') as typeof import('../screens/product/ProductDetails')
-    ).default,
-  ScanQRCode: () =>
-    (require('../screens/planogram/ScanQRCode') as typeof import('../screens/planogram/ScanQRCode'))
-      .default,
-  DefaultProduct: () =>
-    (
-      require('../screens/product/DefaultProduct') as typeof import('../screens/product/DefaultProduct')
-    ).default,
-  Planogram: () =>
-    (require('../screens/planogram/Planogram') as typeof import('../screens/planogram/Planogram'))
-      .default,
-} satisfies Record<keyof RootStackParamList, () => ComponentType<never>>;
-/* eslint-enable @typescript-eslint/no-require-imports */
+/** The first screen's code, loading while the start-up requests run rather than after them. */
+function preloadFirstScreen(signedIn: boolean): void {
+  const chunks = signedIn
+    ? [screens.KalvorAllTabs.preload(), tabScreens.key.preload()]
+    : [screens.Login.preload()];
+  // A failed load is tried again when the screen is drawn.
+  for (const chunk of chunks) chunk.catch(() => undefined);
+}
+
+// Once the first screen is up, the other screens' code loads one screen at a time in the quiet that
+// follows, so that opening a screen later neither waits for its code nor needs the network for it.
+const LATER_SCREENS_DELAY_MS = 1500;
+const LATER_SCREENS_SPACING_MS = 300;
+function usePreloadedScreens(ready: boolean): void {
+  useEffect(() => {
+    if (!ready) return;
+    const timers = Object.values(screens).map((screen, index) =>
+      setTimeout(
+        () => void screen.preload().catch(() => undefined),
+        LATER_SCREENS_DELAY_MS + LATER_SCREENS_SPACING_MS * index,
+      ),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, [ready]);
+}
 
 /** Ready once the start-up sequence has ended, in every case; it runs once per start. */
-function useStartupReady(): boolean {
+function useStartupReady(signedIn: boolean): boolean {
   const [ready, setReady] = useState(false);
   const begun = useRef(false);
   useEffect(() => {
     if (begun.current) return;
     begun.current = true;
+    preloadFirstScreen(signedIn);
     runStartup()
       .catch(() => undefined)
       .then(() => setReady(true));
+    // Only the first screen counts: what the saved state chose when the navigator appeared.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return ready;
 }
@@ -66,8 +59,9 @@ function useStartupReady(): boolean {
  * and "Login" without any navigation call.
  */
 export default function AppNavigator() {
-  const ready = useStartupReady();
   const signedIn = useAppSelector((state) => Boolean(state.user.accessToken));
+  const ready = useStartupReady(signedIn);
+  usePreloadedScreens(ready);
   useLateLanguages();
 
   useEffect(() => {
@@ -80,18 +74,18 @@ export default function AppNavigator() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {signedIn ? (
-        <Stack.Screen name="KalvorAllTabs" getComponent={screens.KalvorAllTabs} />
+        <Stack.Screen name="KalvorAllTabs" component={screens.KalvorAllTabs.Screen} />
       ) : (
-        <Stack.Screen name="Login" getComponent={screens.Login} />
+        <Stack.Screen name="Login" component={screens.Login.Screen} />
       )}
-      <Stack.Screen name="Account" getComponent={screens.Account} />
-      <Stack.Screen name="Translation" getComponent={screens.Translation} />
-      <Stack.Screen name="Notification" getComponent={screens.Notification} />
-      <Stack.Screen name="ChatScreen" getComponent={screens.ChatScreen} />
-      <Stack.Screen name="ProductDetails" getComponent={screens.ProductDetails} />
-      <Stack.Screen name="ScanQRCode" getComponent={screens.ScanQRCode} />
-      <Stack.Screen name="DefaultProduct" getComponent={screens.DefaultProduct} />
-      <Stack.Screen name="Planogram" getComponent={screens.Planogram} />
+      <Stack.Screen name="Account" component={screens.Account.Screen} />
+      <Stack.Screen name="Translation" component={screens.Translation.Screen} />
+      <Stack.Screen name="Notification" component={screens.Notification.Screen} />
+      <Stack.Screen name="ChatScreen" component={screens.ChatScreen.Screen} />
+      <Stack.Screen name="ProductDetails" component={screens.ProductDetails.Screen} />
+      <Stack.Screen name="ScanQRCode" component={screens.ScanQRCode.Screen} />
+      <Stack.Screen name="DefaultProduct" component={screens.DefaultProduct.Screen} />
+      <Stack.Screen name="Planogram" component={screens.Planogram.Screen} />
     </Stack.Navigator>
   );
 }

@@ -15,6 +15,7 @@ import { rootReducer } from '../state/reducers';
 import type { RootState, StoreRecord } from '../state/types';
 import { alertMessage } from '../ui/toast';
 import KalvorAllTabs from './KalvorAllTabs';
+import { tabScreens } from './screenCode';
 
 // Each tab's screen is a stand-in that reports when it is created and destroyed.
 const mockLifecycle: string[] = [];
@@ -115,6 +116,9 @@ async function settle() {
 let messageListener: ((message: PushMessage) => void) | undefined;
 const stopMessages = jest.fn();
 const stopOpened = jest.fn();
+
+// In the app the first tab's code is in before the tabs are drawn; here every tab's is.
+beforeAll(() => Promise.all(Object.values(tabScreens).map((tab) => tab.preload())));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -17,29 +17,17 @@ import {
   type TabName,
 } from './mainTabs';
 import { onlyWhileSelected } from './onlyWhileSelected';
+import { tabScreens } from './screenCode';
 import { useConfigValues } from './useConfigValues';
 import { usePushMessages } from './usePushMessages';
 
 const Tab = createBottomTabNavigator();
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a tab's module loads when it is needed */
-const loaders: Record<TabName, () => ComponentType> = {
-  key: () => (require('../screens/key/Key') as typeof import('../screens/key/Key')).default,
-  planogram: () =>
-    (require('../screens/planogram/Planogram') as typeof import('../screens/planogram/Planogram'))
-      .default,
-  support: () =>
-    (require('../screens/support/Support') as typeof import('../screens/support/Support')).default,
-  more: () =>
-    (require('../screens/support/More') as typeof import('../screens/support/More')).default,
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const screens: Record<TabName, ComponentType> = {
-  key: onlyWhileSelected(loaders.key, 'Key'),
-  planogram: onlyWhileSelected(loaders.planogram, 'Planogram'),
-  support: onlyWhileSelected(loaders.support, 'Support'),
-  more: onlyWhileSelected(loaders.more, 'More'),
+  key: onlyWhileSelected(tabScreens.key.Screen, 'Key'),
+  planogram: onlyWhileSelected(tabScreens.planogram.Screen, 'Planogram'),
+  support: onlyWhileSelected(tabScreens.support.Screen, 'Support'),
+  more: onlyWhileSelected(tabScreens.more.Screen, 'More'),
 };
 
 // After the first tab is drawn, the other tabs' code loads one module at a time in the quiet
@@ -47,8 +35,11 @@ const screens: Record<TabName, ComponentType> = {
 const PRELOAD_DELAY_MS = 300;
 function usePreloadedTabs(): void {
   useEffect(() => {
-    const timers = Object.values(loaders).map((load, index) =>
-      setTimeout(load, PRELOAD_DELAY_MS * (index + 1)),
+    const timers = Object.values(tabScreens).map((screen, index) =>
+      setTimeout(
+        () => void screen.preload().catch(() => undefined),
+        PRELOAD_DELAY_MS * (index + 1),
+      ),
     );
     return () => timers.forEach(clearTimeout);
   }, []);
