@@ -187,4 +187,25 @@ describe('Planogram screen', () => {
     expect(mockGetShelves.mock.calls[1]?.[5]).toBe(2);
     await waitFor(() => expect(appStore.getState().shelves).toHaveLength(3));
   });
+
+  test('no second next page while one is on its way', async () => {
+    mockGetShelves.mockResolvedValueOnce(answer(page));
+    open();
+    await report(online);
+    await screen.findByText('1');
+    let answerNext: (value: ReturnType<typeof answer>) => void = () => {};
+    mockGetShelves.mockReturnValueOnce(new Promise((resolve) => (answerNext = resolve)));
+    const list = screen.getByTestId('planogram-list');
+    for (let fling = 0; fling < 2; fling += 1) {
+      fireEvent(list, 'momentumScrollBegin');
+      await act(async () => fireEvent(list, 'endReached'));
+    }
+    expect(mockGetShelves).toHaveBeenCalledTimes(2);
+    await act(async () => answerNext(answer([{ 'sh-3': [{ shelfId: 'sh-3a' }] }])));
+    mockGetShelves.mockResolvedValue(answer([]));
+    fireEvent(list, 'momentumScrollBegin');
+    await act(async () => fireEvent(list, 'endReached'));
+    expect(mockGetShelves).toHaveBeenCalledTimes(3);
+    expect(mockGetShelves.mock.calls[2]?.[5]).toBe(3);
+  });
 });

@@ -164,10 +164,16 @@ export function usePlanogram() {
     setScannedText(text ?? '');
   }, []);
 
+  // One next page at a time: a second end reached while one is on its way (a smooth-scrolled
+  // wheel step reaches the end in several scroll events) would ask for the same offset again.
+  const nextUnderWay = useRef(false);
   const handleLoadMore = useCallback(() => {
-    if (autoLoads.current > 0) return;
+    if (autoLoads.current > 0 || nextUnderWay.current) return;
+    nextUnderWay.current = true;
     setNextPage(true);
-    void load('next');
+    void load('next').finally(() => {
+      nextUnderWay.current = false;
+    });
   }, [load]);
 
   const handleShelf = useCallback(
