@@ -58,8 +58,10 @@ for (const [name, count] of [
   result[`sanitize_${name}`] = perItemNs(count, fresh, (data) => {
     sanitizeShelves(data, hidingConfig);
   });
+  // Fresh records each round: the list's rows are kept per group record, and a round over the
+  // records of the round before would time those kept rows, not the classification.
   const fixed = shelfItems(count, source);
-  result[`classify_${name}`] = perItemNs(count, () => fixed, classifyAll);
+  result[`classify_${name}`] = perItemNs(count, () => structuredClone(fixed), classifyAll);
 }
 result.small = SMALL;
 result.large = LARGE;

@@ -148,6 +148,37 @@ export type PlanogramRow =
   | { kind: 'group'; id: string; group: ShelfGroup; open: boolean }
   | { kind: 'item'; id: string; item: ShelfItem };
 
+type GroupRowRecord = Extract<PlanogramRow, { kind: 'group' }>;
+
+// Rows by group, kept while the group is the same object (held records are never changed in
+// place): a next page of a big planogram then makes rows only for its own groups, not again
+// for the thousands already held.
+const groupRowCache = new WeakMap<object, { open?: GroupRowRecord; closed?: GroupRowRecord }>();
+const itemRowCache = new WeakMap<object, PlanogramRow[]>();
+
+function groupRow(group: ShelfGroup, key: string, open: boolean): GroupRowRecord {
+  let rows = groupRowCache.get(group);
+  if (!rows) {
+    rows = {};
+    groupRowCache.set(group, rows);
+  }
+  const slot = open ? 'open' : 'closed';
+  return (rows[slot] ??= { kind: 'group', id: `group:${key}`, group, open });
+}
+
+function itemRows(group: ShelfGroup, key: string): PlanogramRow[] {
+  let rows = itemRowCache.get(group);
+  if (!rows) {
+    rows = groupItems(group).map((item, index) => ({
+      kind: 'item' as const,
+      id: `item:${key}:${index}:${item.shelfId}`,
+      item,
+    }));
+    itemRowCache.set(group, rows);
+  }
+  return rows;
+}
+
 /** The list's rows: every group, followed by its shelf items while it is open. */
 export function planogramRows(held: ShelfGroup[], expanded: readonly string[]): PlanogramRow[] {
   const open = new Set(expanded);
@@ -155,11 +186,9 @@ export function planogramRows(held: ShelfGroup[], expanded: readonly string[]): 
   for (const group of held) {
     const key = groupKey(group);
     const isOpen = open.has(key);
-    rows.push({ kind: 'group', id: `group:${key}`, group, open: isOpen });
+    rows.push(groupRow(group, key, isOpen));
     if (!isOpen) continue;
-    groupItems(group).forEach((item, index) => {
-      rows.push({ kind: 'item', id: `item:${key}:${index}:${item.shelfId}`, item });
-    });
+    for (const row of itemRows(group, key)) rows.push(row);
   }
   return rows;
 }

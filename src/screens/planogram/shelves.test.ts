@@ -8,6 +8,7 @@ import {
   handleShelf,
   noFilters,
   pageSize,
+  planogramRows,
   shelfLabel,
   shelfTypeList,
   summariseGroup,
@@ -312,6 +313,21 @@ describe('shelf item classification', () => {
 
 describe('open groups', () => {
   const held = [group('a', item('1')), group('b', item('2')), group('c', item('3'))];
+
+  test('rows: each group, then its items while open; rows of held groups are reused', () => {
+    const first = planogramRows(held, ['b']);
+    expect(first.map((r) => r.id)).toEqual(['group:a', 'group:b', 'item:b:0:2', 'group:c']);
+    expect(first[1]).toMatchObject({ kind: 'group', open: true });
+    // A next page: the held groups' rows are the same objects, the new group's are new.
+    const next = planogramRows([...held, group('d', item('4'))], ['b', 'd']);
+    expect(next.slice(0, 4).every((row, i) => row === first[i])).toBe(true);
+    expect(next.map((r) => r.id).slice(4)).toEqual(['group:d', 'item:d:0:4']);
+    // Closing and changing a group give rows of its new state.
+    const closed = planogramRows(held, []);
+    expect(closed[1]).toMatchObject({ id: 'group:b', open: false });
+    const changed = planogramRows([held[0]!, group('b', item('2'), item('5'))], ['b']);
+    expect(changed.map((r) => r.id)).toEqual(['group:a', 'group:b', 'item:b:0:2', 'item:b:1:5']);
+  });
 
   test('opening one by one sets the flag at the last; closing one keeps it; closing all clears it', () => {
     const flags: boolean[] = [];
