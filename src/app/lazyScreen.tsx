@@ -7,6 +7,28 @@ export interface LazyScreen<P = object> {
   preload: () => Promise<unknown>;
 }
 
+/** Pauses between attempts to load a screen's code that is waited for; the last one repeats. */
+export const RETRY_PAUSES_MS = [1000, 2000, 5000];
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * What `attempt` loads, tried again after each failure (offline, a dropped connection) with the
+ * pauses above in between, until it loads.
+ */
+export async function untilLoaded<M>(
+  attempt: () => Promise<M>,
+  pause: (ms: number) => Promise<void> = wait,
+): Promise<M> {
+  for (let failures = 0; ; failures += 1) {
+    try {
+      return await attempt();
+    } catch {
+      await pause(RETRY_PAUSES_MS[Math.min(failures, RETRY_PAUSES_MS.length - 1)]!);
+    }
+  }
+}
+
 /**
  * A screen whose code is a chunk of its own, loaded when the screen is first drawn or earlier
  * through `preload`, so that the start evaluates only what the first screen needs. Code that is
@@ -34,8 +56,13 @@ export function lazyScreen<T extends ComponentType<any>>(
     return loading;
   }
 
+  // A screen being drawn waits for its code for as long as the connection takes, rather than
+  // failing the whole tree.
+  let drawing: Promise<Module> | undefined;
+  const loadForDrawing = () => (drawing ??= untilLoaded(preload));
+
   function Screen(props: ComponentProps<T>): ReactElement {
-    const { default: Component } = loaded ?? use(preload());
+    const { default: Component } = loaded ?? use(loadForDrawing());
     return <Component {...props} />;
   }
   return { Screen, preload };
