@@ -2,67 +2,17 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import {
-  expect,
-  expectNoSeriousA11yIssues,
-  fillIdentityLogin,
-  sandbox,
-  signIn,
-  test,
-} from './support';
+import { expect, expectNoSeriousA11yIssues, sandbox, signIn, test } from './support';
+import { storageDump } from './pageProbes';
 
 const LOGIN_TEXTS = ['Login to get started', 'Create a new account'];
 
-/** The sign-in screen, or its placeholder until the screen is built. */
+/** The sign-in screen with its texts and buttons. */
 async function expectSignInScreen(page: Page) {
-  const placeholder = page.getByText('Placeholder: Login screen');
-  const real = page.getByText(LOGIN_TEXTS[0]!);
-  await expect(placeholder.or(real)).toBeVisible({ timeout: 30000 });
-  if (await real.isVisible()) {
-    for (const text of LOGIN_TEXTS) await expect(page.getByText(text)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
-  }
-}
-
-/** Everything the page keeps in its storage: local and session storage, IndexedDB, cookies. */
-async function savedStorage(page: Page): Promise<string> {
-  const inPage = await page.evaluate(async () => {
-    const parts: string[] = [];
-    for (const storage of [localStorage, sessionStorage]) {
-      for (let i = 0; i < storage.length; i += 1) {
-        const key = storage.key(i)!;
-        parts.push(`${key}=${storage.getItem(key) ?? ''}`);
-      }
-    }
-    const databases = (await indexedDB.databases?.()) ?? [];
-    for (const { name } of databases) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result as unknown[]);
-          request.onerror = () => reject(request.error);
-        });
-        for (const value of values) {
-          parts.push(
-            value instanceof ArrayBuffer || ArrayBuffer.isView(value)
-              ? new TextDecoder().decode(value as ArrayBuffer)
-              : JSON.stringify(value),
-          );
-        }
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
-  const cookies = await page.context().cookies();
-  return `${inPage}\n${cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join('\n')}`;
+  await expect(page.getByText(LOGIN_TEXTS[0]!)).toBeVisible({ timeout: 30000 });
+  for (const text of LOGIN_TEXTS) await expect(page.getByText(text)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Signup', exact: true })).toBeVisible();
 }
 
 /** The authorisation address the app would open, with a fresh PKCE pair. */
@@ -129,7 +79,7 @@ test('the app requests no address outside this machine while it starts and idles
   expect(outsideRequests).toEqual([]);
 });
 
-test('after a sign-in the saved storage holds no token in clear', async ({ page, request }) => {
+test('after a sign-in the saved storage holds no token in clear', async ({ page }) => {
   const tokens: string[] = [];
   page.context().on('response', async (response) => {
     if (!response.url().endsWith('/oauth/token') || response.request().method() !== 'POST') return;
@@ -140,53 +90,22 @@ test('after a sign-in the saved storage holds no token in clear', async ({ page,
   });
   await page.goto('/');
   await expectSignInScreen(page);
-  const loginButton = page.getByRole('button', { name: 'Login', exact: true });
-
-  if (await loginButton.isVisible()) {
-    const { urls } = sandbox();
-    // Signed in once the app calls the backend with a bearer token.
-    const authorised = page.waitForRequest(
-      (request) =>
-        request.url().startsWith(urls.backend) &&
-        /^Bearer \S+/.test(request.headers().authorization ?? ''),
-      { timeout: 30000 },
-    );
-    await signIn(page, 'crew@brantivo.test');
-    await authorised;
-    await expect(page.getByText(LOGIN_TEXTS[0]!)).toBeHidden({ timeout: 20000 });
-    expect(tokens.length, 'access, refresh and id token').toBe(3);
-  } else {
-    // Until the app's sign-in exists: the identity service's page, driven directly, with the
-    // redirect landing on the app; the code is exchanged here as the app would.
-    const { urls, appEnv } = sandbox();
-    const redirectUri = `${new URL(page.url()).origin}/`;
-    const { href, verifier } = authorizeAddress(redirectUri);
-    await page.goto(href);
-    await expectNoSeriousA11yIssues(page);
-    await fillIdentityLogin(page, 'crew@brantivo.test');
-    await page.waitForURL(
-      (url) => url.href.startsWith(redirectUri) && url.searchParams.has('code'),
-    );
-    const code = new URL(page.url()).searchParams.get('code')!;
-    const exchange = await request.post(`${urls.identity}/oauth/token`, {
-      form: {
-        grant_type: 'authorization_code',
-        code,
-        redirect_uri: redirectUri,
-        client_id: appEnv.EXPO_PUBLIC_AUTH0_CLIENT_ID!,
-        code_verifier: verifier,
-      },
-    });
-    expect(exchange.status()).toBe(200);
-    const body = (await exchange.json()) as Record<string, string>;
-    expect(typeof body.refresh_token).toBe('string');
-    tokens.push(body.access_token!, body.refresh_token!, body.id_token!);
-    await expectSignInScreen(page);
-  }
+  const { urls } = sandbox();
+  // Signed in once the app calls the backend with a bearer token.
+  const authorised = page.waitForRequest(
+    (request) =>
+      request.url().startsWith(urls.backend) &&
+      /^Bearer \S+/.test(request.headers().authorization ?? ''),
+    { timeout: 30000 },
+  );
+  await signIn(page, 'crew@brantivo.test');
+  await authorised;
+  await expect(page.getByText(LOGIN_TEXTS[0]!)).toBeHidden({ timeout: 20000 });
+  expect(tokens.length, 'access, refresh and id token').toBe(3);
 
   expect(tokens.length).toBeGreaterThan(0);
   await page.waitForTimeout(500);
-  const saved = await savedStorage(page);
+  const saved = await storageDump(page);
   for (const token of tokens) {
     expect(saved.includes(token), 'a token is saved in clear').toBe(false);
     // A JWT's payload alone would give away the claims too.

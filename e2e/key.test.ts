@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { APIRequestContext, Page, Response } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
+import { countLiveResources, lastingResources } from './pageProbes';
 import { expect, expectNoSeriousA11yIssues, sandbox, signIn, test } from './support';
 
 const CREW = 'crew@brantivo.test';
@@ -387,62 +388,15 @@ test.describe('small windows', () => {
   });
 });
 
-type LiveTimers = { intervals: number[]; timeouts: number[] };
-
-declare global {
-  interface Window {
-    __liveTimers?: () => LiveTimers;
-  }
-}
-
-/** Keeps count of the page's timers that are still set: their delays, by kind. */
-function countLiveTimers() {
-  const intervals = new Map<number, number>();
-  const timeouts = new Map<number, number>();
-  const { setInterval, clearInterval, setTimeout, clearTimeout } = window;
-  const forget = (id: unknown) => {
-    intervals.delete(id as number);
-    timeouts.delete(id as number);
-  };
-  window.setInterval = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
-    const id = setInterval(handler, delay, ...rest);
-    intervals.set(id, delay ?? 0);
-    return id;
-  }) as typeof window.setInterval;
-  window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
-    const run =
-      typeof handler === 'function'
-        ? (...args: unknown[]) => {
-            timeouts.delete(id);
-            (handler as (...a: unknown[]) => void)(...args);
-          }
-        : handler;
-    const id: number = setTimeout(run, delay, ...rest);
-    timeouts.set(id, delay ?? 0);
-    return id;
-  }) as typeof window.setTimeout;
-  // A browser's two kinds share their ids, and either clear function clears either kind.
-  window.clearInterval = ((id?: number) => {
-    forget(id);
-    clearInterval(id);
-  }) as typeof window.clearInterval;
-  window.clearTimeout = ((id?: number) => {
-    forget(id);
-    clearTimeout(id);
-  }) as typeof window.clearTimeout;
-  window.__liveTimers = () => ({
-    intervals: [...intervals.values()].sort((a, b) => a - b),
-    timeouts: [...timeouts.values()].sort((a, b) => a - b),
-  });
-}
-
 test('leaving the Key tab and coming back leaves no timers behind', async ({ page }) => {
-  await page.addInitScript(countLiveTimers);
+  await page.addInitScript(countLiveResources);
   await openKeyTab(page);
   await expectKeyTabReady(page);
-  const live = () => page.evaluate(() => window.__liveTimers!());
+  const live = () => page.evaluate(() => window.__live!());
   // The screen's two polls run while it is shown and end with it.
-  expect((await live()).intervals).toEqual(expect.arrayContaining([10000, 60000]));
+  const shown = (await live()).intervals;
+  expect(shown[10000]).toBeGreaterThan(0);
+  expect(shown[60000]).toBeGreaterThan(0);
 
   const roundTrip = async () => {
     await page.getByTestId('tab-more').click();
@@ -450,30 +404,8 @@ test('leaving the Key tab and coming back leaves no timers behind', async ({ pag
     await page.getByTestId('tab-key').click();
     await expectKeyTabReady(page);
   };
-  /**
-   * The timers that stay. Short-lived ones drop out: the wait lets sub-second loops end (the saved
-   * state's 250 ms write loop runs until everything is written), and the fewest timeouts of a few
-   * samples, spread over more than a toast's life (a push toast of another test may pass), leaves
-   * out passing ones. A leaked timer never goes, so it is in every sample.
-   */
-  const lasting = async () => {
-    await expect
-      .poll(async () => (await live()).intervals.filter((delay) => delay < 1000), {
-        timeout: 15000,
-      })
-      .toEqual([]);
-    const samples: LiveTimers[] = [];
-    for (let i = 0; i < 4; i += 1) {
-      samples.push(await live());
-      await page.waitForTimeout(1600);
-    }
-    const counts: Record<number, number> = {};
-    for (const delay of samples[0]!.intervals) counts[delay] = (counts[delay] ?? 0) + 1;
-    return {
-      intervals: counts,
-      timeouts: Math.min(...samples.map((sample) => sample.timeouts.length)),
-    };
-  };
+  // Samples spread over more than a toast's life: a push toast of another test may pass.
+  const lasting = () => lastingResources(page, 1600);
 
   await roundTrip();
   const afterOne = await lasting();
@@ -488,6 +420,6 @@ test('leaving the Key tab and coming back leaves no timers behind', async ({ pag
   await page.getByTestId('tab-more').click();
   await expect(page.getByTestId('mode-badge')).toHaveCount(0);
   const onMore = await live();
-  expect(onMore.intervals).not.toContain(60000);
-  expect(onMore.intervals).not.toContain(10000);
+  expect(onMore.intervals[60000]).toBeUndefined();
+  expect(onMore.intervals[10000]).toBeUndefined();
 });

@@ -1,7 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, sandbox, signIn, test } from './support';
+import { expect, expectNoSeriousA11yIssues, sandbox, signInAsCrew, test } from './support';
 
 // Both flows change the crew's unread count; run them one after the other.
 test.describe.configure({ mode: 'serial' });
@@ -25,31 +24,6 @@ async function openBell(page: Page) {
   await page.getByTestId('bell').click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await expect(page.getByTestId('notification-card').first()).toBeVisible({ timeout: 20000 });
-}
-
-/**
- * Accessibility scan of the screen shown. Toasts are left out: those of the push messages sent
- * here belong to the main tabs, and the toast host keeps its last card in the page, out of sight.
- */
-async function expectNoSeriousA11yIssues(page: Page) {
-  const results = await new AxeBuilder({ page }).exclude('[data-testid^="toast-"]').analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      id: violation.id,
-      targets: violation.nodes.map((node) => node.target),
-    }));
-  expect(serious, 'serious or critical accessibility findings').toEqual([]);
-}
-
-async function signInAsCrew(page: Page) {
-  await page.setViewportSize({ width: 420, height: 860 });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-  // The sign-in screen prepares its request first; a tap before that cannot open the popup.
-  await page.waitForLoadState('networkidle');
-  await signIn(page, 'crew@brantivo.test');
-  await expect(page.getByTestId('bell')).toBeVisible({ timeout: 30000 });
 }
 
 /** The next unread count the app fetches (the number behind the bell's badge). */

@@ -1,6 +1,6 @@
 // What a page holds and keeps running, read from inside it: its storage and its live timers,
 // EventSources and event listeners.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Every value the page keeps: local and session storage, IndexedDB (bytes as text), cookies. */
 export async function storageDump(page: Page): Promise<string> {
@@ -176,5 +176,39 @@ export function countLiveResources() {
     }
     const open = [...sources].filter((source) => source.readyState !== EventSource.CLOSED);
     return { intervals: byDelay, timeouts: timeouts.size, eventSources: open.length, listeners };
+  };
+}
+
+/**
+ * What stays running once the page has settled: the sub-second loops (the saved state's write
+ * loop, a toast's timer) are let end, and the fewest timeouts, streams and listeners of a few
+ * samples `gapMs` apart leave out passing ones. A leak stays in every sample. Needs
+ * `countLiveResources` installed.
+ */
+export async function lastingResources(page: Page, gapMs: number): Promise<Live> {
+  const live = () => page.evaluate(() => window.__live!());
+  await expect
+    .poll(
+      async () =>
+        Object.keys((await live()).intervals)
+          .map(Number)
+          .filter((delay) => delay < 1000),
+      { timeout: 15000 },
+    )
+    .toEqual([]);
+  const samples: Live[] = [];
+  for (let i = 0; i < 4; i += 1) {
+    samples.push(await live());
+    await page.waitForTimeout(gapMs);
+  }
+  const listeners: Record<string, number> = {};
+  for (const key of Object.keys(samples[0]!.listeners)) {
+    listeners[key] = Math.min(...samples.map((sample) => sample.listeners[key] ?? 0));
+  }
+  return {
+    intervals: samples[0]!.intervals,
+    timeouts: Math.min(...samples.map((sample) => sample.timeouts)),
+    eventSources: Math.min(...samples.map((sample) => sample.eventSources)),
+    listeners,
   };
 }

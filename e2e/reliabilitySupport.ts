@@ -2,6 +2,8 @@
 // browser, the shared sign-in and store choice, and the console lines a fault may cause.
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import type { FaultRule as SandboxFaultRule } from '../sandbox/faults';
+
 import { expect, sandbox, signIn, test as base } from './support';
 
 export { expect, sandbox };
@@ -11,15 +13,8 @@ export const CREW = 'crew@brantivo.test';
 /** The store whose store-scoped routes these tests fault; no other browser test uses it. */
 export const OWN_STORE = { id: 104, name: 'Campus Corner' } as const;
 
-export interface FaultRule {
-  pattern: string;
-  method?: string;
-  latencyMs?: number;
-  status?: number;
-  nonJson?: boolean;
-  drop?: boolean;
-  times?: number;
-}
+/** A sandbox fault rule; the fixture scopes it to the test's own browser. */
+export type FaultRule = Omit<SandboxFaultRule, 'userAgent'>;
 
 export interface Faults {
   /** Sets a rule that applies only to this test's browser; cleared when the test ends. */

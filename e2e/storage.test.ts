@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
-import { countLiveResources, storageDump, type Live } from './pageProbes';
+import { countLiveResources, lastingResources, storageDump } from './pageProbes';
 import {
   appErrors,
   CREW,
@@ -216,38 +216,10 @@ test('after a hundred rounds of tabs and screens only the current screen keeps t
     await expect(page.getByTestId('mode-badge')).toBeVisible();
   };
 
-  /**
-   * What stays once the screen has settled: the sub-second loops (the saved state's write loop,
-   * a toast) are let end, and the fewest timeouts and listeners of a few samples leave out
-   * passing ones. A leak stays in every sample.
-   */
   const lasting = async () => {
     await page.waitForLoadState('networkidle');
     await expect(page.getByTestId('key-busy')).toBeHidden();
-    await expect
-      .poll(
-        async () =>
-          Object.keys((await page.evaluate(() => window.__live!())).intervals)
-            .map(Number)
-            .filter((delay) => delay < 1000),
-        { timeout: 15000 },
-      )
-      .toEqual([]);
-    const samples: Live[] = [];
-    for (let i = 0; i < 4; i += 1) {
-      samples.push(await page.evaluate(() => window.__live!()));
-      await page.waitForTimeout(250);
-    }
-    const listeners: Record<string, number> = {};
-    for (const key of Object.keys(samples[0]!.listeners)) {
-      listeners[key] = Math.min(...samples.map((sample) => sample.listeners[key] ?? 0));
-    }
-    return {
-      intervals: samples[0]!.intervals,
-      timeouts: Math.min(...samples.map((sample) => sample.timeouts)),
-      eventSources: Math.min(...samples.map((sample) => sample.eventSources)),
-      listeners,
-    };
+    return lastingResources(page, 250);
   };
 
   await round();

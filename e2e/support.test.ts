@@ -1,33 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, sandbox, signIn, test } from './support';
-
-/**
- * Accessibility scan of the screen shown. Toasts are left out: they belong to the main tabs (a
- * push message sent by a parallel test shows one here), and the toast host keeps its last card
- * in the page, out of sight.
- */
-async function expectNoSeriousA11yIssues(page: Page) {
-  const results = await new AxeBuilder({ page }).exclude('[data-testid^="toast-"]').analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      id: violation.id,
-      targets: violation.nodes.map((node) => node.target),
-    }));
-  expect(serious, 'serious or critical accessibility findings').toEqual([]);
-}
-
-async function signInAsCrew(page: Page) {
-  await page.setViewportSize({ width: 420, height: 860 });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-  // The sign-in screen prepares its request first; a tap before that cannot open the popup.
-  await page.waitForLoadState('networkidle');
-  await signIn(page, 'crew@brantivo.test');
-  await expect(page.getByTestId('bell')).toBeVisible({ timeout: 30000 });
-}
+import { expect, expectNoSeriousA11yIssues, sandbox, signIn, signInAsCrew, test } from './support';
 
 /** Dialler addresses the app hands to the system (window.open in the web build) are recorded. */
 async function recordOpenedAddresses(page: Page) {

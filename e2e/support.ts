@@ -120,3 +120,14 @@ export async function signIn(page: Page, email: string, password = 'demo', butto
     throw error;
   }
 }
+
+/** Signs the crew member in on a phone-sized page and waits for the main tabs. */
+export async function signInAsCrew(page: Page) {
+  await page.setViewportSize({ width: 420, height: 860 });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  // The sign-in screen prepares its request first; a tap before that cannot open the popup.
+  await page.waitForLoadState('networkidle');
+  await signIn(page, 'crew@brantivo.test');
+  await expect(page.getByTestId('bell')).toBeVisible({ timeout: 30000 });
+}

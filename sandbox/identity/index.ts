@@ -25,7 +25,7 @@ export interface Identity {
  * provider would otherwise drop offline_access and issue no refresh token.
  */
 export function withConsentForOfflineAccess(url: string): string {
-  const parsed = new URL(url, 'http://local');
+  const parsed = new URL(url, 'http://localhost');
   const scope = parsed.searchParams.get('scope')?.split(' ') ?? [];
   const prompt = parsed.searchParams.get('prompt');
   if (!scope.includes('offline_access') || prompt === null) return url;

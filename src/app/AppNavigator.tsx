@@ -5,6 +5,7 @@ import { hideSplash } from '../platform/appControl';
 import { useAppSelector } from '../state/hooks';
 import type { RootStackParamList } from './navigationTypes';
 import Root from './Root';
+import { usePreloadInTurn } from './lazyScreen';
 import { rootScreens as screens, tabScreens } from './screenCode';
 import { runStartup, useLateLanguages } from './startup';
 
@@ -23,18 +24,7 @@ function preloadFirstScreen(signedIn: boolean): void {
 // follows, so that opening a screen later neither waits for its code nor needs the network for it.
 const LATER_SCREENS_DELAY_MS = 1500;
 const LATER_SCREENS_SPACING_MS = 300;
-function usePreloadedScreens(ready: boolean): void {
-  useEffect(() => {
-    if (!ready) return;
-    const timers = Object.values(screens).map((screen, index) =>
-      setTimeout(
-        () => void screen.preload().catch(() => undefined),
-        LATER_SCREENS_DELAY_MS + LATER_SCREENS_SPACING_MS * index,
-      ),
-    );
-    return () => timers.forEach(clearTimeout);
-  }, [ready]);
-}
+const screensInTurn = Object.values(screens);
 
 /** Ready once the start-up sequence has ended, in every case; it runs once per start. */
 function useStartupReady(signedIn: boolean): boolean {
@@ -61,7 +51,7 @@ function useStartupReady(signedIn: boolean): boolean {
 export default function AppNavigator() {
   const signedIn = useAppSelector((state) => Boolean(state.user.accessToken));
   const ready = useStartupReady(signedIn);
-  usePreloadedScreens(ready);
+  usePreloadInTurn(screensInTurn, LATER_SCREENS_DELAY_MS, LATER_SCREENS_SPACING_MS, ready);
   useLateLanguages();
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import {
   type TabName,
 } from './mainTabs';
 import { onlyWhileSelected } from './onlyWhileSelected';
+import { usePreloadInTurn } from './lazyScreen';
 import { tabScreens } from './screenCode';
 import { useConfigValues } from './useConfigValues';
 import { usePushMessages } from './usePushMessages';
@@ -32,18 +33,8 @@ const screens: Record<TabName, ComponentType> = {
 
 // After the first tab is drawn, the other tabs' code loads one module at a time in the quiet
 // that follows, so that choosing a tab later does not wait for its code.
-const PRELOAD_DELAY_MS = 300;
-function usePreloadedTabs(): void {
-  useEffect(() => {
-    const timers = Object.values(tabScreens).map((screen, index) =>
-      setTimeout(
-        () => void screen.preload().catch(() => undefined),
-        PRELOAD_DELAY_MS * (index + 1),
-      ),
-    );
-    return () => timers.forEach(clearTimeout);
-  }, []);
-}
+const PRELOAD_SPACING_MS = 300;
+const tabsInTurn = Object.values(tabScreens);
 
 function TabBarIcon({ icon, focused, color }: { icon: TabIcon; focused: boolean; color: string }) {
   const name = focused ? icon.focused : icon.unfocused;
@@ -73,7 +64,7 @@ export default function KalvorAllTabs() {
   const bar = tabBarLayout(width, height, insets);
   useConfigValues();
   usePushMessages();
-  usePreloadedTabs();
+  usePreloadInTurn(tabsInTurn, PRELOAD_SPACING_MS, PRELOAD_SPACING_MS);
 
   return (
     <Tab.Navigator

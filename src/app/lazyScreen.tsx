@@ -1,4 +1,4 @@
-import { type ComponentProps, type ComponentType, type ReactElement, use } from 'react';
+import { type ComponentProps, type ComponentType, type ReactElement, use, useEffect } from 'react';
 
 export interface LazyScreen<P = object> {
   /** The screen; until its code is in it suspends, and the nearest placeholder is shown. */
@@ -66,4 +66,24 @@ export function lazyScreen<T extends ComponentType<any>>(
     return <Component {...props} />;
   }
   return { Screen, preload };
+}
+
+/**
+ * Loads the code of `screens` one at a time in the quiet after a screen is up: the first after
+ * `firstMs`, each next `spacingMs` later, while `enabled`. A failed load is tried again when the
+ * screen is drawn.
+ */
+export function usePreloadInTurn(
+  screens: readonly LazyScreen<never>[],
+  firstMs: number,
+  spacingMs: number,
+  enabled = true,
+): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const timers = screens.map((screen, index) =>
+      setTimeout(() => void screen.preload().catch(() => undefined), firstMs + spacingMs * index),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, [screens, firstMs, spacingMs, enabled]);
 }
