@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const layers = require('./eslint/layers');
+
 const tokenLogging = [
   {
     selector:
@@ -45,6 +47,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // No import cycles anywhere, and the layers of src/ (tests may reach across them).
+    files: ['src/**', 'index.ts'],
+    plugins: { layers },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
+      'layers/layers': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testRender.tsx', 'src/testing/**'],
+    rules: { 'layers/layers': 'off' },
+  },
+  {
     files: ['src/platform/**', 'src/service/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
@@ -58,10 +73,12 @@ module.exports = defineConfig([
       'e2e/**',
       'bench/**',
       'scripts/**',
+      'eslint/**',
       '**/*.test.ts',
       '**/*.test.tsx',
       '*.config.*',
       'jest.setup.js',
+      'jest.setupAfterEnv.js',
     ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },

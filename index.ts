@@ -1,18 +1,26 @@
-// Entry: the start steps in their order. Loading the modules creates the state store, which at
-// once starts reading the saved state back.
+// Entry and composition root: the start steps in their order, each part of the app made here and
+// handed what it needs, then registerRootComponent. Loading the modules creates nothing.
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
-import { setUpLocalisation } from './src/i18n';
+import { i18n, setUpLocalisation } from './src/i18n';
 import { keepSplash } from './src/platform/appControl';
+import { addBackgroundListener } from './src/platform/appState';
 import { push } from './src/platform/push';
+import { secureStorage } from './src/platform/secureStorage';
 import { completeSignInRedirect } from './src/platform/signIn';
 import { installTextCodingFallback } from './src/platform/textCoding';
-import './src/state/store';
+import { getTranslations } from './src/service/api';
+import { setLanguageSource } from './src/service/client';
+import { startAppStore } from './src/state/store';
 
 /** The app's name; the root screen is registered under it. */
 const APP_NAME = 'brantivo';
+
+// The state store comes first: reading the saved state back starts at once and runs while the
+// rest of the start-up does.
+startAppStore(secureStorage, addBackgroundListener);
 
 // A sign-in popup that the identity service sent back here hands its answer to the opener.
 completeSignInRedirect();
@@ -20,7 +28,8 @@ completeSignInRedirect();
 // The native splash stays up until the launch screen replaces it.
 keepSplash();
 
-setUpLocalisation();
+setUpLocalisation({ fetchTexts: getTranslations });
+setLanguageSource(() => i18n.language);
 
 installTextCodingFallback();
 

@@ -11,13 +11,11 @@ const transformed = [
   'react-native-svg',
   'react-native-qrcode-svg',
   'react-native-toast-message',
-  'react-native-element-dropdown',
   'react-native-mmkv',
   'react-native-nitro-modules',
   'redux',
   'react-redux',
   '@reduxjs/toolkit',
-  'redux-persist',
   'immer',
   'reselect',
   'redux-thunk',
@@ -26,11 +24,26 @@ const transformed = [
   'date-fns',
 ];
 
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo/ios',
+const common = {
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')}))`],
   testEnvironmentOptions: { customExportConditions: ['react-native'] },
+  // The "@/" alias of src/, as in tsconfig.json (Metro reads it from there).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+};
+
+/**
+ * Every unit test runs on both phone platforms, so that the paths one of them takes alone are
+ * tested too.
+ * @type {import('jest').Config}
+ */
+module.exports = {
+  // A limit far above what any test takes on an idle machine: render tests share the CPU.
+  testTimeout: 60000,
+  projects: [
+    { ...common, preset: 'jest-expo/ios' },
+    { ...common, preset: 'jest-expo/android' },
+  ],
 };

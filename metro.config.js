@@ -1,19 +1,19 @@
 // @ts-check
-const path = require('node:path');
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The dropdown package imports `debounce` from lodash's main entry, which is the whole library
-// (its other lodash imports name single functions). That one import gets a module with only it.
-const lodashStandIn = path.join(__dirname, 'native', 'lodash-debounce-only.js');
-const dropdownPackage = `${path.sep}react-native-element-dropdown${path.sep}`;
-const defaultResolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'lodash' && context.originModulePath.includes(dropdownPackage)) {
-    return { type: 'sourceFile', filePath: lodashStandIn };
-  }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
-};
+// The EXPO_PUBLIC_* values are inlined into the transformed modules, but Metro's transform cache
+// (shared by every export on the machine) does not key on them: a build could ship the addresses
+// another build was given. Their hash is part of every cache key.
+const publicValues = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  createHash('sha256').update(JSON.stringify(publicValues)).digest('hex'),
+].join(':');
 
 module.exports = config;

@@ -6,9 +6,11 @@ import { gzipSync } from 'node:zlib';
 
 export const benchDir = __dirname;
 export const repoRoot = join(benchDir, '..');
-export const outDir = join(benchDir, 'out');
+// BENCH_OUT: a folder of its own for the exports, so that two benches of one checkout can run.
+export const outDir = process.env.BENCH_OUT ?? join(benchDir, 'out');
 
-export type Target = 'app' | 'floor';
+/** The app, the floor app, and another checkout of the app to compare with (BENCH_COMPARE). */
+export type Target = 'app' | 'floor' | 'compare';
 export type Platform = 'web' | 'android';
 
 export function exportDir(target: Target, platform: Platform): string {
@@ -41,7 +43,12 @@ export async function buildExport(
 ): Promise<void> {
   const dir = exportDir(target, platform);
   rmSync(dir, { recursive: true, force: true });
-  const cwd = target === 'app' ? repoRoot : join(benchDir, 'baseline-app');
+  const cwd =
+    target === 'app'
+      ? repoRoot
+      : target === 'compare'
+        ? process.env.BENCH_COMPARE!
+        : join(benchDir, 'baseline-app');
   // The transform cache does not know the EXPO_PUBLIC_* values: without a clear, an export
   // keeps the addresses of an earlier build.
   // Web exports carry source maps, so that the start-up profile can name the modules.
@@ -65,10 +72,13 @@ export interface Sizes {
   webRaw: number;
   webGzip: number;
   hermes: number;
+  /** Every file (JS, fonts, images, wasm, page) the first screen loads, gzip. */
+  signInGzip: number;
+  keyGzip: number;
 }
 
 /** JavaScript of the web export (raw and gzip) and the Hermes bytecode of the android export. */
-export function measureSizes(target: Target): Sizes {
+export function measureSizes(target: Target): Omit<Sizes, 'signInGzip' | 'keyGzip'> {
   const web = filesUnder(join(exportDir(target, 'web'), '_expo'), '.js').map((f) =>
     readFileSync(f),
   );
@@ -81,4 +91,40 @@ export function measureSizes(target: Target): Sizes {
     webGzip: sum(web, (b) => gzipSync(b, { level: 9 }).length),
     hermes: sum(hermes, (b) => b.length),
   };
+}
+
+export type Kind = 'js' | 'font' | 'image' | 'wasm' | 'other';
+export type LoadSizes = Record<Kind | 'all', { raw: number; gzip: number; files: number }>;
+
+function kindOf(path: string): Kind {
+  if (/\.(m?js)$/.test(path)) return 'js';
+  if (/\.(ttf|otf|woff2?)$/.test(path)) return 'font';
+  if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(path)) return 'image';
+  if (path.endsWith('.wasm')) return 'wasm';
+  return 'other';
+}
+
+/** Raw and gzip bytes of the files of a web export that a page loaded, by kind. */
+export function loadedSizes(exportRoot: string, paths: string[]): LoadSizes {
+  const empty = () => ({ raw: 0, gzip: 0, files: 0 });
+  const sizes: LoadSizes = {
+    js: empty(),
+    font: empty(),
+    image: empty(),
+    wasm: empty(),
+    other: empty(),
+    all: empty(),
+  };
+  for (const path of new Set(paths)) {
+    let file = join(exportRoot, decodeURIComponent(path));
+    if (!existsSync(file) || path.endsWith('/')) file = join(exportRoot, 'index.html');
+    const body = readFileSync(file);
+    const gzip = gzipSync(body, { level: 9 }).length;
+    for (const into of [sizes[kindOf(file)], sizes.all]) {
+      into.raw += body.length;
+      into.gzip += gzip;
+      into.files += 1;
+    }
+  }
+  return sizes;
 }

@@ -42,7 +42,7 @@ export const allowances: Record<string, Allowance[]> = {
     {
       pattern: /\/\.well-known\/openid-configuration$/,
       times: 1,
-      why: 'sign-in screen prepares the sign-in',
+      why: 'discovery document, loaded at start for the sign-in screen',
     },
   ],
   'start-up + Key tab, signed in': [...startUp, ...keyOpened, ...tabsOpened],
@@ -75,7 +75,8 @@ export interface RequestCheck {
 }
 
 export function checkRequests(phase: string, lines: string[]): RequestCheck {
-  const list = allowances[phase] ?? [];
+  // A phase measured on another profile than desktop speed carries its name in brackets.
+  const list = allowances[phase.replace(/ \((phone)\)$/, '')] ?? [];
   const counts = new Map<string, number>();
   for (const line of lines) counts.set(line, (counts.get(line) ?? 0) + 1);
   const duplicates: string[] = [];

@@ -1,8 +1,14 @@
 // `npm run bench`: builds the app and the floor app, starts the sandbox with its benchmark store,
 // measures, prints one table and exits non-zero when a budget fails. `--update-budgets` writes
 // today's sizes into budgets.json. `--only=startup,planogram` measures only the named sections
-// (startup, size, planogram, memory, persistence, rules, renders; the requests of the browser
-// sections are checked whenever those run) and exports android only for `size`.
+// (startup, size, planogram, lighthouse, memory, persistence, rules, renders; the requests of the
+// browser sections are checked whenever those run) and exports android only for `size`.
+// `--profiles=phone` measures the browser sections on the named profiles only (desktop, phone;
+// both by default). `--ports=auto` lets the system pick every port (two benches side by side),
+// `--ports=9100` uses 9100 and the four ports after it. BENCH_ROUNDS (7) and
+// BENCH_PLANOGRAM_ROUNDS (2) set how many runs each median is taken over;
+// BENCH_OUT puts the exports in a folder of its own. BENCH_COMPARE=<another checkout> measures
+// that checkout's app in the same start-up rounds (an A/B on one busy machine).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -11,21 +17,23 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { freePort, startSandboxProcess, stopProcess } from '../e2e/sandboxProcess';
-import { serveStatic } from '../e2e/staticServer';
-import { SCREENS } from './browser/page';
+import { serveStatic } from '../scripts/staticServer';
+import { PROFILES, SCREENS, type Profile } from './browser/page';
 import { profileDuring, profileStartup } from './browser/profile';
 import { memory, planogram, signedInContext, startup, type RequestPhases } from './browser/flows';
 import {
   benchDir,
   buildExport,
   exportDir,
+  loadedSizes,
   measureSizes,
   outDir,
   repoRoot,
   type Sizes,
 } from './build';
 import { checkRequests } from './requestLists';
-import { Table } from './table';
+import { median, Table } from './table';
+import { lighthouseScores } from './browser/lighthouse';
 
 const BENCH_STORE_ID = '101';
 const chromiumPath = process.env.PLAYWRIGHT_CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -65,19 +73,36 @@ async function main() {
     ?.slice('--only='.length)
     .split(',');
   const wanted = (section: string) => !only || only.includes(section);
+  const arg = (name: string) =>
+    process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const profiles: Profile[] = (arg('profiles') ?? 'desktop,phone').split(',').map((name) => {
+    const profile = PROFILES[name as Profile['name']];
+    if (!profile) throw new Error(`unknown profile ${name}`);
+    return profile;
+  });
+  const portsArg = arg('ports');
+  const portBase = portsArg && portsArg !== 'auto' ? Number(portsArg) : undefined;
+  const pick = (offset: number, preferred: number) =>
+    portBase !== undefined
+      ? Promise.resolve(portBase + offset)
+      : freePort(portsArg === 'auto' ? undefined : preferred);
   mkdirSync(outDir, { recursive: true });
   const table = new Table();
   const log = (text: string) => process.stderr.write(`[bench] ${text}\n`);
 
-  const appPort = await freePort(8790);
-  const floorPort = await freePort(8791);
+  const appPort = await pick(0, 8790);
+  const floorPort = await pick(1, 8791);
   const appOrigin = `http://localhost:${appPort}`;
+  const floorOrigin = `http://localhost:${floorPort}`;
+  const compareRoot = process.env.BENCH_COMPARE;
+  const compareOrigin = compareRoot ? `http://localhost:${await pick(5, 8792)}` : undefined;
   log('starting the sandbox');
   const { child, info } = await startSandboxProcess(repoRoot, {
-    SANDBOX_IDENTITY_PORT: String(await freePort(4700)),
-    SANDBOX_BACKEND_PORT: String(await freePort(4710)),
-    SANDBOX_CONTROL_PORT: String(await freePort(4720)),
-    SANDBOX_APP_ORIGINS: appOrigin,
+    SANDBOX_IDENTITY_PORT: String(await pick(2, 4700)),
+    SANDBOX_BACKEND_PORT: String(await pick(3, 4710)),
+    SANDBOX_CONTROL_PORT: String(await pick(4, 4720)),
+    // The floor app asks the start-up requests of the same backend.
+    SANDBOX_APP_ORIGINS: [appOrigin, floorOrigin, compareOrigin].filter(Boolean).join(','),
     SANDBOX_BENCH_STORE_ID: BENCH_STORE_ID,
   });
   const servers: Server[] = [];
@@ -93,64 +118,128 @@ async function main() {
         : 'exporting the app and the floor app (web, android)',
     );
     if (!reuse) await buildExport('app', 'web', info.appEnv, true);
+    if (compareRoot) await buildExport('compare', 'web', info.appEnv, true);
     if (!reuse)
       await Promise.all([
-        buildExport('floor', 'web', {}),
+        buildExport('floor', 'web', info.appEnv),
         ...(wanted('size')
           ? [buildExport('app', 'android', info.appEnv), buildExport('floor', 'android', {})]
           : []),
       ]);
-    servers.push(await serveStatic(exportDir('app', 'web'), appPort));
-    servers.push(await serveStatic(exportDir('floor', 'web'), floorPort));
-    const urls = { app: `${appOrigin}/`, floor: `http://localhost:${floorPort}/` };
+    // Served compressed, as a real host serves them.
+    servers.push(await serveStatic(exportDir('app', 'web'), appPort, { compress: true }));
+    servers.push(await serveStatic(exportDir('floor', 'web'), floorPort, { compress: true }));
+    if (compareOrigin) {
+      servers.push(
+        await serveStatic(exportDir('compare', 'web'), Number(new URL(compareOrigin).port), {
+          compress: true,
+        }),
+      );
+    }
+    const urls = {
+      app: `${appOrigin}/`,
+      floor: `${floorOrigin}/`,
+      ...(compareOrigin ? { compare: `${compareOrigin}/` } : {}),
+    };
     // The app's own files are not requests of a screen.
     const ignore = (url: string) => url.startsWith(appOrigin) || !url.startsWith('http');
 
     const requests: RequestPhases = {};
     const signedIn = await signedInContext(browser, urls);
-    // 1. Start-up
-    if (wanted('startup')) {
-      log('start-up');
-      const start = await startup(browser, urls, signedIn, requests, ignore);
-      table.ratio(
-        '1 start-up',
-        'navigation -> sign-in screen drawn (ms)',
-        start.signInMs,
-        start.floorMs,
-        1.3,
-      );
-      table.ratio(
-        '1 start-up',
-        'navigation -> Key tab drawn, saved sign-in (ms)',
-        start.keyMs,
-        start.floorTabsMs,
-        1.3,
-      );
-      const b = start.appBreakdown;
-      const f = start.floorBreakdown;
-      table.info('1 start-up', 'main thread before sign-in screen (ms)', b.total, f.total);
-      const profileContext = await browser.newContext();
-      const spentIn = await profileStartup(
-        profileContext,
-        urls.app,
-        SCREENS.signIn,
-        exportDir('app', 'web'),
-      );
-      await profileContext.close();
-      const topOwners = spentIn.slice(0, 8);
-      table.note(
-        `script time before the sign-in screen, by package (CPU profile, ms): ${topOwners.map(([owner, ms]) => `${owner} ${ms.toFixed(0)}`).join(', ')}`,
-      );
-      for (const kind of [
-        'scripting',
-        'compile',
-        'style+layout',
-        'paint',
-        'gc',
-        'html',
-        'other',
-      ] as const) {
-        table.info('1 start-up', `  of which ${kind} (ms)`, b[kind], f[kind]);
+    const compareSignedIn = urls.compare
+      ? await signedInContext(browser, { ...urls, app: urls.compare })
+      : undefined;
+    // 1. Start-up, on each profile
+    const firstScreen: Partial<Record<'signIn' | 'key', string[]>> = {};
+    if (wanted('startup') || wanted('size')) {
+      for (const profile of profiles) {
+        log(`start-up (${profile.name})`);
+        const section = `1 start-up, ${profile.name}`;
+        const start = await startup(
+          browser,
+          urls,
+          signedIn,
+          requests,
+          ignore,
+          profile,
+          compareSignedIn,
+        );
+        // The phone's loads are the ones counted (the desktop's are the same files).
+        if (!firstScreen.signIn || profile.name === 'phone') {
+          firstScreen.signIn = start.signInLoads;
+          firstScreen.key = start.keyLoads;
+        }
+        if (!wanted('startup')) continue;
+        table.timing(
+          section,
+          'navigation -> sign-in screen drawn (ms)',
+          start.signInMs,
+          start.floorMs,
+          1.3,
+        );
+        table.timing(
+          section,
+          'navigation -> Key tab drawn, saved sign-in (ms)',
+          start.keyMs,
+          start.floorTabsMs,
+          1.3,
+        );
+        if (urls.compare) {
+          table.timing(
+            section,
+            `  ${compareRoot}: sign-in screen (ms)`,
+            start.compareSignInMs,
+            start.floorMs,
+          );
+          table.timing(
+            section,
+            `  ${compareRoot}: Key tab (ms)`,
+            start.compareKeyMs,
+            start.floorTabsMs,
+          );
+          table.timing(
+            section,
+            '  this app vs the compared one: sign-in',
+            start.signInMs,
+            start.compareSignInMs,
+          );
+          table.timing(
+            section,
+            '  this app vs the compared one: Key tab',
+            start.keyMs,
+            start.compareKeyMs,
+          );
+        }
+        const b = start.appBreakdown;
+        const f = start.floorBreakdown;
+        table.info(section, 'main thread before sign-in screen, one run (ms)', b.total, f.total);
+        for (const kind of [
+          'scripting',
+          'compile',
+          'style+layout',
+          'paint',
+          'gc',
+          'html',
+          'other',
+        ] as const) {
+          table.info(section, `  of which ${kind} (ms)`, b[kind], f[kind]);
+        }
+      }
+      if (wanted('startup')) {
+        const profileContext = await browser.newContext();
+        const spentIn = await profileStartup(
+          profileContext,
+          urls.app,
+          SCREENS.signIn,
+          exportDir('app', 'web'),
+        );
+        await profileContext.close();
+        table.note(
+          `script time before the sign-in screen, desktop, by package (CPU profile, ms): ${spentIn
+            .slice(0, 8)
+            .map(([owner, ms]) => `${owner} ${ms.toFixed(0)}`)
+            .join(', ')}`,
+        );
       }
     }
 
@@ -162,57 +251,108 @@ async function main() {
         ? (JSON.parse(readFileSync(budgetsFile, 'utf8')) as { sizes?: Partial<Sizes> })
         : {};
       const names: Record<keyof Sizes, string> = {
-        webRaw: 'web JS raw (bytes)',
-        webGzip: 'web JS gzip (bytes)',
+        webRaw: 'web JS, every chunk, raw (bytes)',
+        webGzip: 'web JS, every chunk, gzip (bytes)',
         hermes: 'android Hermes bundle (bytes)',
+        signInGzip: 'loaded by the sign-in screen, gzip (bytes)',
+        keyGzip: 'loaded by the Key tab, saved sign-in, gzip (bytes)',
       };
+      const loaded = {
+        signIn: loadedSizes(exportDir('app', 'web'), firstScreen.signIn ?? []),
+        key: loadedSizes(exportDir('app', 'web'), firstScreen.key ?? []),
+      };
+      const today: Sizes = {
+        ...app,
+        signInGzip: loaded.signIn.all.gzip,
+        keyGzip: loaded.key.all.gzip,
+      };
+      // The floor app's first screen loads all of its few files.
+      const floorSizes: Sizes = { ...floor, signInGzip: floor.webGzip, keyGzip: floor.webGzip };
       for (const key of Object.keys(names) as (keyof Sizes)[]) {
         table.size(
           '2 size',
           names[key],
-          app[key],
-          floor[key],
+          today[key],
+          floorSizes[key],
           update ? undefined : budgets.sizes?.[key],
+        );
+      }
+      for (const [screen, sizes] of Object.entries(loaded)) {
+        table.note(
+          `loaded by the ${screen === 'signIn' ? 'sign-in screen' : 'Key tab'} until drawn + 1 s (gzip / raw bytes, files): ${(
+            ['js', 'font', 'image', 'wasm', 'other'] as const
+          )
+            .map((k) => `${k} ${sizes[k].gzip} / ${sizes[k].raw} (${sizes[k].files})`)
+            .join(', ')}`,
         );
       }
       if (update) {
         writeFileSync(
           budgetsFile,
-          `${JSON.stringify({ note: 'Sizes of the app today; the bench fails on growth over 10 %.', growthAllowed: 0.1, sizes: app }, null, 2)}\n`,
+          `${JSON.stringify({ note: 'Sizes of the app today; the bench fails on growth over 10 %.', growthAllowed: 0.1, sizes: today }, null, 2)}\n`,
         );
         log(`wrote ${budgetsFile}`);
       }
     }
 
-    // 3. Planogram
+    // 3. Planogram, on each profile: runs at a finger's pace, and one run of flings
     if (wanted('planogram')) {
-      log('planogram of the 2000-group store');
-      const plan = await planogram(signedIn, urls, requests, ignore);
-      table.count(
-        '3 planogram',
-        'groups loaded / pages',
-        plan.groupsLoaded,
-        `${plan.pages} pages`,
-        (v) => v >= 2000,
-        '2000 groups',
-      );
-      for (const [phase, tasks] of Object.entries(plan.phases)) {
+      const rounds = Number(process.env.BENCH_PLANOGRAM_ROUNDS ?? 2);
+      for (const profile of profiles) {
+        const section = `3 planogram, ${profile.name}`;
+        const phases: Record<string, number[]> = {};
+        const blocking: Record<string, number[]> = {};
+        const counts: Record<string, number[]> = {};
+        let loaded = { groups: 0, pages: 0 };
+        for (let round = 0; round <= rounds; round += 1) {
+          const scroll = round < rounds ? 'finger' : 'fling';
+          log(`planogram of the 2000-group store (${profile.name}, ${scroll}, ${round + 1})`);
+          // BENCH_PLANOGRAM_PAGES stops the scroll early (for working on the rows, not for budgets).
+          const maxPages = process.env.BENCH_PLANOGRAM_PAGES
+            ? Number(process.env.BENCH_PLANOGRAM_PAGES)
+            : undefined;
+          const plan = await planogram(signedIn, urls, requests, ignore, {
+            profile,
+            scroll,
+            maxPages,
+          });
+          if (scroll === 'finger') loaded = { groups: plan.groupsLoaded, pages: plan.pages };
+          for (const [phase, tasks] of Object.entries(plan.phases)) {
+            // The phases other than the scroll are measured in the finger runs only.
+            if (scroll === 'fling' && !phase.startsWith('scroll')) continue;
+            (phases[phase] ??= []).push(tasks.longest);
+            (blocking[phase] ??= []).push(tasks.blocking);
+            (counts[phase] ??= []).push(tasks.count);
+          }
+        }
         table.count(
-          '3 planogram',
-          `${phase}: longest task (ms)`,
-          tasks.longest,
-          `${tasks.count} long`,
-          (v) => v <= 50,
-          '<= 50 ms',
+          section,
+          'groups loaded / pages (finger)',
+          loaded.groups,
+          `${loaded.pages} pages`,
+          (v) => v >= 2000,
+          '2000 groups',
         );
-        table.count(
-          '3 planogram',
-          `${phase}: total blocking (ms)`,
-          tasks.blocking,
-          '',
-          () => true,
-          'info',
-        );
+        for (const [phase, longest] of Object.entries(phases)) {
+          // Flings on a phone are beyond what a finger does; shown, not budgeted.
+          const budgeted = !(profile.name === 'phone' && phase.includes('fling'));
+          table.count(
+            section,
+            `${phase}: longest task (ms)`,
+            longest,
+            `${median(counts[phase]!)} long (median)`,
+            (v) => v <= 50,
+            budgeted ? '<= 50 ms' : 'info',
+          );
+          table.count(
+            section,
+            `${phase}: total blocking (ms)`,
+            blocking[phase]!,
+            '',
+            () => true,
+            'info',
+          );
+        }
       }
 
       // Where the planogram's main-thread time goes: a second, profiled pass of 20 pages (the
@@ -221,6 +361,7 @@ async function main() {
       try {
         await planogram(signedIn, urls, {}, ignore, {
           maxPages: 20,
+          scroll: 'finger',
           around: async (page, work, phase) => {
             spent[phase] = await profileDuring(signedIn, page, exportDir('app', 'web'), work);
           },
@@ -230,10 +371,41 @@ async function main() {
       }
       for (const [phase, owners] of Object.entries(spent)) {
         table.note(
-          `planogram, ${phase}, script time by package (CPU profile, ms): ${owners
+          `planogram, desktop, ${phase}, script time by package (CPU profile, ms): ${owners
             .slice(0, 6)
             .map(([o, ms]) => `${o} ${ms.toFixed(0)}`)
             .join(', ')}`,
+        );
+      }
+    }
+
+    // Lighthouse, mobile preset, on the signed-out screen served compressed
+    if (wanted('lighthouse')) {
+      log('lighthouse');
+      try {
+        const { scores, metrics } = await lighthouseScores(urls.app, chromiumPath, 3);
+        table.note(
+          `lighthouse metrics, medians (ms; layout shift unitless): ${Object.entries(metrics)
+            .map(([id, values]) => `${id} ${median(values).toFixed(id.includes('shift') ? 3 : 0)}`)
+            .join(', ')}`,
+        );
+        table.count(
+          '8 lighthouse',
+          'mobile performance score, signed out',
+          scores,
+          '',
+          (v) => v >= 90,
+          '>= 90',
+        );
+      } catch (error) {
+        table.note(`lighthouse failed: ${(error as Error).message.split('\n')[0]}`);
+        table.count(
+          '8 lighthouse',
+          'mobile performance score, signed out',
+          NaN,
+          '',
+          () => false,
+          '>= 90',
         );
       }
     }
@@ -243,6 +415,7 @@ async function main() {
       ? (log('tab switches'), await memory(signedIn, urls, requests, ignore))
       : undefined;
     await signedIn.close();
+    await compareSignedIn?.close();
 
     // 4. Persistence
     if (wanted('persistence')) {
@@ -280,12 +453,43 @@ async function main() {
         (v) => v <= 16.7,
         '<= 16.7 ms',
       );
+      table.count(
+        '4 persistence',
+        'unrelated change: longest piece of the whole write (ms)',
+        p.unrelatedLongestMs!,
+        '',
+        (v) => v < 8,
+        '< 8 ms',
+      );
+      table.count(
+        '4 persistence',
+        'shelves change: longest piece of the whole write (ms)',
+        p.shelvesLongestMs!,
+        `${(p.shelvesLongestMax ?? 0).toFixed(1)} worst`,
+        (v) => v < 8,
+        '< 8 ms',
+      );
       table.ratio(
         '4 persistence',
         `write encrypted, ${((p.plainBytes ?? 0) / 1e6).toFixed(1)} MB state (ms)`,
         p.shelvesWriteMs!,
         p.floorWriteMs!,
         1.5,
+      );
+      table.ratio(
+        '4 persistence',
+        'the same write after a fresh load (ms)',
+        p.freshWriteMs!,
+        p.floorWriteMs!,
+        1.5,
+      );
+      table.count(
+        '4 persistence',
+        '  its longest piece (ms)',
+        p.freshLongestMs!,
+        '',
+        (v) => v < 8,
+        '< 8 ms',
       );
     }
 

@@ -16,6 +16,22 @@ const format = (value: number) =>
       ? Math.round(value).toLocaleString('en')
       : value.toFixed(value >= 100 ? 0 : 1);
 
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return sorted.length === 0
+    ? NaN
+    : sorted.length % 2
+      ? sorted[Math.floor(middle)]!
+      : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/** A median with the range of the runs it came from: "1,234 [1,100-1,400]". */
+export const withSpread = (values: number[]) =>
+  values.length > 1
+    ? `${format(median(values))} [${format(Math.min(...values))}-${format(Math.max(...values))}]`
+    : format(median(values));
+
 export class Table {
   private readonly rows: Row[] = [];
   private readonly notes: string[] = [];
@@ -36,6 +52,20 @@ export class Table {
       ratio: `${ratio.toFixed(2)}x`,
       budget: `<= ${limit}x`,
       ok: ratio <= limit,
+    });
+  }
+
+  /** Timings of several runs against their floor's: medians with their range, medians' ratio. */
+  timing(section: string, figure: string, values: number[], floor: number[], limit?: number) {
+    const ratio = median(values) / median(floor);
+    this.rows.push({
+      section,
+      figure,
+      value: withSpread(values),
+      baseline: withSpread(floor),
+      ratio: `${ratio.toFixed(2)}x`,
+      budget: limit === undefined ? 'info' : `<= ${limit}x`,
+      ok: limit === undefined ? undefined : ratio <= limit,
     });
   }
 
@@ -67,23 +97,24 @@ export class Table {
     });
   }
 
-  /** A count or an absolute figure with its own test. */
+  /** A count or an absolute figure with its own test (runs: their median is tested). */
   count(
     section: string,
     figure: string,
-    value: number,
+    value: number | number[],
     note: string,
     pass: (v: number) => boolean,
     budget: string,
   ) {
+    const values = Array.isArray(value) ? value : [value];
     this.rows.push({
       section,
       figure,
-      value: format(value),
+      value: withSpread(values),
       baseline: note,
       ratio: '',
       budget,
-      ok: budget === 'info' ? undefined : pass(value),
+      ok: budget === 'info' ? undefined : pass(median(values)),
     });
   }
 
@@ -112,7 +143,7 @@ export class Table {
     ];
     const all = [head, ...this.rows].map(cells);
     const widths = all[0]!.map((_, i) =>
-      Math.min(i === 3 ? 60 : 70, Math.max(...all.map((c) => c[i]!.length))),
+      Math.min(i === 3 ? 60 : 80, Math.max(...all.map((c) => c[i]!.length))),
     );
     const line = (c: string[]) =>
       `| ${c.map((v, i) => (v.length > widths[i]! ? `${v.slice(0, widths[i]! - 1)}…` : v.padEnd(widths[i]!))).join(' | ')} |`;

@@ -13,6 +13,7 @@ import {
   test,
   type FaultRule,
 } from './reliabilitySupport';
+import { FAILED_LOAD } from './support';
 
 // The fault switches, the sandbox clock and the token endpoint are shared: one test at a time.
 test.describe.configure({ mode: 'serial' });
@@ -24,7 +25,9 @@ const OFFLINE_TITLE = 'No Connection';
 
 /** The bearer header the page last sent to the backend (for the test's own direct requests). */
 const lastAuthorization = new WeakMap<Page, string>();
-test.beforeEach(({ page }) => {
+test.beforeEach(({ page, allowConsole }) => {
+  // Every test here makes a service fail on purpose; the browser reports each failed load.
+  allowConsole(FAILED_LOAD);
   page.on('request', (request: Request) => {
     const header = request.headers().authorization;
     if (header && request.url().startsWith(sandbox().urls.backend)) {
@@ -59,7 +62,8 @@ async function reenterPlanogram(page: Page) {
 
 /** After a reload the session, the current store and its planogram come back as they were. */
 async function expectSessionKept(page: Page) {
-  await page.reload();
+  // A new start at the app's first address (a reload would come back to the tab in the address).
+  await page.goto('/');
   await expect(page.getByTestId('store-picker')).toContainText(OWN_STORE.name, { timeout: 30000 });
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
   await page.getByTestId('tab-planogram').click();
@@ -312,13 +316,10 @@ test.describe('offline and back', () => {
     await expect(page.getByTestId(`quantity-confirm-${shelfId}`)).toHaveCount(0);
     expect(appErrors(consoleErrors)).toEqual([]);
 
-    // After a reload the shelf shows the count the sandbox still holds: the starting one.
+    // A reload comes back to the product, whose shelf shows the count the sandbox still holds:
+    // the starting one.
     await page.reload();
-    await expect(page.getByTestId('store-picker')).toContainText(OWN_STORE.name, {
-      timeout: 30000,
-    });
-    await openOwnProduct(page, 2);
-    await expect(count).toHaveText(before);
+    await expect(count).toHaveText(before, { timeout: 30000 });
   });
 });
 
@@ -327,7 +328,10 @@ test('the identity service down while the token must be renewed: the status scre
   request,
   faults,
   consoleErrors,
+  allowConsole,
 }) => {
+  // The failed renewals are reported as warnings, by design.
+  allowConsole(/^Auth0 token refresh failed\. Attempts remaining: [0-2]\. /);
   const { urls } = sandbox();
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
@@ -373,6 +377,7 @@ test('the identity service down while the token must be renewed: the status scre
     await expect(statusTitle(page, ERROR_TITLE)).toBeVisible();
 
     await faults.clear(down);
+    const grantsBefore = renewals.length;
     const renewedRequest = page.waitForRequest(
       (r) =>
         r.url().startsWith(urls.backend) &&
@@ -380,12 +385,16 @@ test('the identity service down while the token must be renewed: the status scre
         r.headers().authorization !== `Bearer ${signedIn.access_token}`,
       { timeout: 20000 },
     );
+    // No renewal starts for 30 s after a failed one; then the refresh renews.
+    await page.clock.fastForward(30000);
     await page.getByRole('button', { name: 'Refresh' }).click();
     await renewedRequest;
     await expect.poll(() => tokens.length).toBeGreaterThan(1);
     const renewed = tokens.at(-1)!;
     expect(renewed.access_token).not.toBe(signedIn.access_token);
     await expect(page.getByTestId('mode-badge')).toHaveText(badge);
+    // The refresh's requests shared one renewal.
+    expect(renewals.length - grantsBefore).toBe(1);
 
     // The renewal warnings carry the error, never a token.
     const secrets = [
@@ -405,7 +414,7 @@ test('the identity service down while the token must be renewed: the status scre
       { timeout: 30000 },
     );
     await page.reload();
-    // Each operation of the refresh renews by itself; whichever renewal was stored last is sent.
+    // The renewed token was stored and is sent.
     const renewedTokens = tokens.slice(1).map((body) => `Bearer ${body.access_token}`);
     expect(renewedTokens).toContain((await afterReload).headers().authorization);
     await expect(page.getByTestId('store-picker')).toContainText(OWN_STORE.name, {

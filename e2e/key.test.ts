@@ -1,14 +1,12 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 
 import type { APIRequestContext, Page, Response } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { countLiveResources, lastingResources } from './pageProbes';
-import { expect, expectNoSeriousA11yIssues, sandbox, signIn, test } from './support';
+import { expect, expectNoSeriousA11yIssues, FAILED_LOAD, sandbox, signIn, test } from './support';
 
 const CREW = 'crew@brantivo.test';
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
 
 // The sandbox's stores (sandbox/backend/data/stores.ts).
 const STORE = {
@@ -146,7 +144,7 @@ test('signing in shows the first store, its badge and a QR code that scans as th
   expect(issued.length).toBeGreaterThan(0);
   expect(await drawnKey(page)).toBe(issued.at(-1));
 
-  await page.screenshot({ path: `${SHOTS}/key-up.png` });
+  await page.screenshot({ path: test.info().outputPath(`key-up.png`) });
   await expectNoSeriousA11yIssues(page);
   expect(consoleErrors).toEqual([]);
 });
@@ -157,13 +155,15 @@ test('a user without stores sees "No store access"', async ({ page }) => {
   await expect(page.getByText('Please contact your manager to gain store access.')).toBeVisible();
   await expect(page.getByTestId('store-picker')).toHaveCount(0);
   await expect(page.getByTestId('mode-badge')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/key-no-store.png` });
+  await page.screenshot({ path: test.info().outputPath(`key-no-store.png`) });
   await expectNoSeriousA11yIssues(page);
 });
 
 test('a viewer sees the mode but no mode button, and the store refuses the key', async ({
   page,
+  allowConsole,
 }) => {
+  allowConsole(FAILED_LOAD);
   await openKeyTab(page);
   await expectKeyTabReady(page);
   await expect(page.getByTestId('mode-button')).toBeVisible();
@@ -298,7 +298,7 @@ test.describe('with the clocks moved', () => {
     await expect(page.getByText('The store will be closed for business.')).toBeVisible();
     await expect(page.getByTestId('mode-confirm')).toHaveText('Bring store down');
     await expect(page.getByTestId('mode-cancel')).toHaveText('Cancel');
-    await page.screenshot({ path: `${SHOTS}/key-confirm.png` });
+    await page.screenshot({ path: test.info().outputPath(`key-confirm.png`) });
     await expectNoSeriousA11yIssues(page);
 
     // Cancel first: nothing is sent and the store stays up.
@@ -331,7 +331,7 @@ test.describe('with the clocks moved', () => {
     const now = Number(await progress.getAttribute('aria-valuenow'));
     expect(now).toBeGreaterThanOrEqual(30);
     expect(now).toBeLessThan(70);
-    await page.screenshot({ path: `${SHOTS}/key-transition.png` });
+    await page.screenshot({ path: test.info().outputPath(`key-transition.png`) });
     // The bar is announced with its label and value.
     await expect(progress).toHaveAccessibleName('Bringing the store DOWN');
     await expectNoSeriousA11yIssues(page);
@@ -346,7 +346,7 @@ test.describe('with the clocks moved', () => {
     ).toBeVisible();
     await expect(page.getByTestId('mode-progress')).toHaveCount(0);
     await expect(page.getByTestId('mode-button')).toHaveText('Bring store up');
-    await page.screenshot({ path: `${SHOTS}/key-down.png` });
+    await page.screenshot({ path: test.info().outputPath(`key-down.png`) });
   });
 });
 
@@ -360,10 +360,10 @@ test.describe('small windows', () => {
     // The compact layout's QR size: 35 % of the window's height (kept between 140 and 180).
     expect(Math.round((await entryKey.boundingBox())?.width ?? 0)).toBe(175);
     expect(await drawnKey(page)).toBeTruthy();
-    await page.screenshot({ path: `${SHOTS}/key-compact.png` });
+    await page.screenshot({ path: test.info().outputPath(`key-compact.png`) });
     await page.getByTestId('mode-button').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('mode-button')).toBeInViewport();
-    await page.screenshot({ path: `${SHOTS}/key-compact-scrolled.png` });
+    await page.screenshot({ path: test.info().outputPath(`key-compact-scrolled.png`) });
     await expectNoSeriousA11yIssues(page);
   });
 
@@ -373,7 +373,7 @@ test.describe('small windows', () => {
     await page.setViewportSize({ width: 390, height: 560 });
     await openKeyTab(page);
     await expectKeyTabReady(page);
-    await page.screenshot({ path: `${SHOTS}/key-small.png` });
+    await page.screenshot({ path: test.info().outputPath(`key-small.png`) });
     const greeting = await page.getByRole('heading').boundingBox();
     const card = await page.getByTestId('key-card').boundingBox();
     expect(greeting!.y + greeting!.height).toBeLessThanOrEqual(card!.y);
@@ -384,7 +384,7 @@ test.describe('small windows', () => {
     const button = await page.getByTestId('mode-button').boundingBox();
     expect(captionBox!.y + captionBox!.height).toBeLessThanOrEqual(button!.y);
     await expect(page.getByTestId('mode-button')).toBeInViewport();
-    await page.screenshot({ path: `${SHOTS}/key-small-scrolled.png` });
+    await page.screenshot({ path: test.info().outputPath(`key-small-scrolled.png`) });
   });
 });
 

@@ -46,7 +46,7 @@ test('the bell opens the list; a tap greys the title and opens the popup; the ba
   await openBell(page);
   const title = page.getByTestId('notification-title').filter({ hasText: orderTitle(cart) });
   await expect(title).toHaveCSS('color', 'rgb(10, 10, 35)');
-  await page.screenshot({ path: '/tmp/shots/notify-list.png' });
+  await page.screenshot({ path: test.info().outputPath('notify-list.png') });
   await expectNoSeriousA11yIssues(page);
 
   await title.click();
@@ -54,7 +54,7 @@ test('the bell opens the list; a tap greys the title and opens the popup; the ba
   await expect(popup.getByText(orderTitle(cart))).toBeVisible();
   await expect(popup.getByText(/\d+ items/)).toBeVisible();
   await expect(title).toHaveCSS('color', 'rgb(148, 145, 143)');
-  await page.screenshot({ path: '/tmp/shots/notify-popup-cart.png' });
+  await page.screenshot({ path: test.info().outputPath('notify-popup-cart.png') });
   await expectNoSeriousA11yIssues(page);
   await page.getByTestId('notification-popup-close').click();
   await expect(popup).toBeHidden();
@@ -79,7 +79,10 @@ test('a push message while the list is open reloads it; each popup kind', async 
 
   const cart = await fileNotification(request, 'highValueCart');
   // The message arrives over the push stream; the open list loads again and shows the new cart.
-  await expect(page.getByText(orderTitle(cart))).toBeVisible({ timeout: 20000 });
+  // Its toast says "Order #… is a high-value cart" too: only the card's own title counts.
+  await expect(
+    page.getByTestId('notification-card').getByText(orderTitle(cart), { exact: true }),
+  ).toBeVisible({ timeout: 20000 });
 
   const runOut = await fileNotification(request, 'runOut');
   const [first] = JSON.parse(runOut.details) as { productName: string }[];
@@ -88,7 +91,7 @@ test('a push message while the list is open reloads it; each popup kind', async 
   const popup = page.getByTestId('notification-popup');
   await expect(popup.getByText(first!.productName)).toBeVisible();
   await expect(popup.getByText(runOut.storeName)).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/notify-popup-runout.png' });
+  await page.screenshot({ path: test.info().outputPath('notify-popup-runout.png') });
   await expectNoSeriousA11yIssues(page);
   await page.getByTestId('notification-popup-close').click();
 
@@ -104,6 +107,6 @@ test('a push message while the list is open reloads it; each popup kind', async 
   await expect(popup.getByText('Kalvor Support')).toBeVisible();
   await expect(popup.getByText(description)).toBeVisible();
   await expect(popup.getByText('Urgent')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/notify-popup-support.png' });
+  await page.screenshot({ path: test.info().outputPath('notify-popup-support.png') });
   await expectNoSeriousA11yIssues(page);
 });

@@ -1,5 +1,5 @@
 // What a page holds and keeps running, read from inside it: its storage and its live timers,
-// EventSources and event listeners.
+// event streams and event listeners.
 import { expect, type Page } from '@playwright/test';
 
 /** Every value the page keeps: local and session storage, IndexedDB (bytes as text), cookies. */
@@ -66,7 +66,7 @@ export async function storageDump(page: Page): Promise<string> {
 export type Live = {
   intervals: Record<number, number>;
   timeouts: number;
-  eventSources: number;
+  eventStreams: number;
   listeners: Record<string, number>;
 };
 
@@ -77,7 +77,7 @@ declare global {
 }
 
 /**
- * Keeps count of what the page has running: timers by delay, open EventSources and event
+ * Keeps count of what the page has running: timers by delay, open event streams and event
  * listeners still attached to the window, the document, non-element targets and elements that
  * are still in the page (a detached element's listeners go with it).
  */
@@ -115,19 +115,21 @@ export function countLiveResources() {
     clearTimeout(id);
   }) as typeof window.clearTimeout;
 
-  const sources = new Set<EventSource>();
-  const NativeEventSource = window.EventSource;
-  class CountedEventSource extends NativeEventSource {
-    constructor(url: string | URL, init?: EventSourceInit) {
-      super(url, init);
-      sources.add(this);
-    }
-    close() {
-      sources.delete(this);
-      super.close();
-    }
-  }
-  window.EventSource = CountedEventSource;
+  // Event streams are fetches that accept text/event-stream; one is open until its signal aborts
+  // (the app aborts every stream it is done with, also one the server ended) or it fails.
+  const streams = new Set<AbortSignal | object>();
+  const nativeFetch = window.fetch;
+  window.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const accept = new Headers(init?.headers).get('Accept') ?? '';
+    const answer = nativeFetch(input, init);
+    if (!accept.includes('text/event-stream')) return answer;
+    const signal = init?.signal;
+    const entry = signal ?? {};
+    if (!signal?.aborted) streams.add(entry);
+    signal?.addEventListener('abort', () => streams.delete(entry), { once: true });
+    answer.catch(() => streams.delete(entry));
+    return answer;
+  }) as typeof window.fetch;
 
   type Entry = { target: EventTarget; type: string; listener: unknown; capture: boolean };
   const entries = new Set<Entry>();
@@ -174,8 +176,7 @@ export function countLiveResources() {
       const key = `${kind}:${entry.type}`;
       listeners[key] = (listeners[key] ?? 0) + 1;
     }
-    const open = [...sources].filter((source) => source.readyState !== EventSource.CLOSED);
-    return { intervals: byDelay, timeouts: timeouts.size, eventSources: open.length, listeners };
+    return { intervals: byDelay, timeouts: timeouts.size, eventStreams: streams.size, listeners };
   };
 }
 
@@ -208,7 +209,7 @@ export async function lastingResources(page: Page, gapMs: number): Promise<Live>
   return {
     intervals: samples[0]!.intervals,
     timeouts: Math.min(...samples.map((sample) => sample.timeouts)),
-    eventSources: Math.min(...samples.map((sample) => sample.eventSources)),
+    eventStreams: Math.min(...samples.map((sample) => sample.eventStreams)),
     listeners,
   };
 }

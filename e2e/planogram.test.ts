@@ -20,7 +20,6 @@ import { expect, expectNoSeriousA11yIssues, test } from './support';
 // 107 is the largest (300 groups). A window 800 high asks for pages of 11 groups.
 test.use({ viewport: { width: 412, height: 800 } });
 
-const SHOTS = '/tmp/shots';
 const RED = 'rgb(220, 38, 38)';
 const DARK = 'rgb(10, 10, 35)';
 
@@ -80,7 +79,7 @@ test('groups load and open, and their shelves show every mark in its colour', as
   await expect(page.getByRole('button', { name: 'Collapse all' })).toBeVisible();
   await page.getByTestId('planogram-list').evaluate((list) => list.scrollTo?.(0, 0));
   await expect(firstRow).toHaveAttribute('aria-expanded', 'true');
-  await page.screenshot({ path: `${SHOTS}/planogram-groups-open.png` });
+  await page.screenshot({ path: test.info().outputPath(`planogram-groups-open.png`) });
   await expectNoSeriousA11yIssues(page);
   await page.getByRole('button', { name: 'Collapse all' }).click();
   await expect(firstRow).toHaveAttribute('aria-expanded', 'false');
@@ -160,7 +159,7 @@ test('a filter narrows the list, its badge counts it, and closing the popup appl
       row.getByText(/^(Unexpected item|No default product assigned)$/).first(),
     ).toBeAttached();
   }
-  await page.screenshot({ path: `${SHOTS}/planogram-filter-applied.png` });
+  await page.screenshot({ path: test.info().outputPath(`planogram-filter-applied.png`) });
 
   // Ticking and closing (close icon, then backdrop) changes neither the selection nor the list.
   const sent = requests.length;
@@ -247,7 +246,7 @@ test('the unexpected-item and out-of-order popups explain the marks', async ({ p
   await expect(
     list.getByText(unexpected.shelf.defaultSKUItems?.name ?? '-', { exact: true }),
   ).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/planogram-popup-unexpected.png` });
+  await page.screenshot({ path: test.info().outputPath(`planogram-popup-unexpected.png`) });
   await expectNoSeriousA11yIssues(page);
   await page.getByTestId('shelf-item-popup-close').click();
   await expect(popup).toHaveCount(0);
@@ -260,7 +259,7 @@ test('the unexpected-item and out-of-order popups explain the marks', async ({ p
   await expect(popup).toContainText('Shelf is out of order');
   await expect(popup).toContainText('contact Kalvor Support to unmute.');
   await expect(popup.getByTestId('unexpected-products')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/planogram-popup-out-of-order.png` });
+  await page.screenshot({ path: test.info().outputPath(`planogram-popup-out-of-order.png`) });
   await expectNoSeriousA11yIssues(page);
   await page.getByTestId('shelf-item-popup-backdrop').click({ position: { x: 20, y: 20 } });
   await expect(popup).toHaveCount(0);
@@ -332,13 +331,13 @@ test('the Arabic layout mirrors the planogram', async ({ page }) => {
   const label = page.getByTestId(`group-${groups[1]!.key}`).getByText(groups[1]!.key.slice(3));
   const box = (await label.boundingBox())!;
   expect(box.x, 'the group label starts on the right').toBeGreaterThan(412 / 2);
-  await page.screenshot({ path: `${SHOTS}/planogram-arabic.png` });
+  await page.screenshot({ path: test.info().outputPath(`planogram-arabic.png`) });
   const unexpected = findShelf(groups, (s) => hasDefault(s) && !!s.isMultiSku);
   await openGroup(page, unexpected.key);
   const row = await shelfRow(page, unexpected.shelf.shelfId);
   await row.getByRole('button').nth(2).click();
   await expect(page.getByTestId('shelf-item-popup')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/planogram-arabic-popup.png` });
+  await page.screenshot({ path: test.info().outputPath(`planogram-arabic-popup.png`) });
 });
 
 test('opening all groups of the 300-group store keeps the main thread responsive', async ({

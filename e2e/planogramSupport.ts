@@ -126,3 +126,13 @@ export async function shelfRow(page: Page, shelfId: string): Promise<Locator> {
   await expect(row).toBeVisible();
   return row;
 }
+
+/** Searches the planogram for a group and opens one of its shelves by its badge. */
+export async function openShelf(page: Page, shelfId: string) {
+  const group = shelfId.replace(/^sh-/, '').replace(/-\d+$/, '');
+  await page.getByTestId('planogram-search').fill(group);
+  await page.getByTestId('planogram-search').press('Enter');
+  const shelf = page.getByTestId(`shelf-${shelfId}`);
+  await expect(shelf).toBeVisible();
+  await shelf.getByRole('button').first().click();
+}

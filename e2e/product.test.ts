@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectNoSeriousA11yIssues, signIn, test } from './support';
+import { expect, expectNoSeriousA11yIssues, FAILED_LOAD, signIn, test } from './support';
+import { openShelf } from './planogramSupport';
 
 // Shelves of the first store of the demo crew account, each used by one test only, so that the
 // tests can run side by side on the one sandbox.
@@ -13,18 +14,10 @@ async function openPlanogram(page: Page) {
   await page.setViewportSize({ width: 420, height: 820 });
   await page.goto('/');
   await signIn(page, 'crew@brantivo.test');
+  // The Key tab chooses the store that the planogram shows.
+  await expect(page.getByTestId('mode-badge')).toBeVisible({ timeout: 30000 });
   await page.getByTestId('tab-planogram').click();
   await expect(page.getByTestId('planogram-list')).toBeVisible({ timeout: 30000 });
-}
-
-/** Searches the planogram for a group and opens one of its shelves by its badge. */
-async function openShelf(page: Page, shelfId: string) {
-  const group = shelfId.replace(/^sh-/, '').replace(/-\d+$/, '');
-  await page.getByTestId('planogram-search').fill(group);
-  await page.getByTestId('planogram-search').press('Enter');
-  const shelf = page.getByTestId(`shelf-${shelfId}`);
-  await expect(shelf).toBeVisible();
-  await shelf.getByRole('button').first().click();
 }
 
 async function openDetails(page: Page, shelfId: string) {
@@ -52,7 +45,7 @@ test('a product opened from the planogram shows its details, categories and taxe
   await expect(page.getByTestId('stock-total')).toHaveText(/^\d+ available in .+/);
   await expect(page.locator('[data-testid^="shelf-row-"]')).toHaveCount(5);
   await expectNoSeriousA11yIssues(page);
-  await page.screenshot({ path: '/tmp/shots/product-details.png' });
+  await page.screenshot({ path: test.info().outputPath('product-details.png') });
 
   const summary = (await page.getByTestId('category-summary').textContent()) ?? '';
   expect(summary.split(',')).toHaveLength(2);
@@ -61,7 +54,7 @@ test('a product opened from the planogram shows its details, categories and taxe
   await expect(categories.getByText('Categories')).toBeVisible();
   await expect(categories.getByText(summary.split(',')[0]!, { exact: true })).toBeVisible();
   await expectNoSeriousA11yIssues(page);
-  await page.screenshot({ path: '/tmp/shots/product-categories.png' });
+  await page.screenshot({ path: test.info().outputPath('product-categories.png') });
   await page.getByTestId('category-popup-close').click();
   await expect(categories).toBeHidden();
 
@@ -69,7 +62,7 @@ test('a product opened from the planogram shows its details, categories and taxe
   const taxes = page.getByTestId('taxes-popup');
   await expect(taxes.getByText(/^\d+(\.\d+)?%$/).first()).toBeVisible();
   await expectNoSeriousA11yIssues(page);
-  await page.screenshot({ path: '/tmp/shots/product-taxes.png' });
+  await page.screenshot({ path: test.info().outputPath('product-taxes.png') });
   await page.getByTestId('taxes-popup-close').click();
   await expect(taxes).toBeHidden();
 });
@@ -94,7 +87,7 @@ test('a corrected quantity is sent, counted in the total and kept by the sandbox
     new RegExp(`^${totalBefore + 7} available`),
   );
   await expect(page.getByTestId(`quantity-confirm-${DETAILS_SHELF}`)).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/product-correction.png' });
+  await page.screenshot({ path: test.info().outputPath('product-correction.png') });
   await expectNoSeriousA11yIssues(page);
 
   await page.getByTestId(`quantity-confirm-${DETAILS_SHELF}`).click();
@@ -104,10 +97,9 @@ test('a corrected quantity is sent, counted in the total and kept by the sandbox
     `${corrected} available`,
   );
 
+  // A reload comes back to the same product, loaded anew from the sandbox.
   await page.reload();
-  await page.getByTestId('tab-planogram').click();
-  await expect(page.getByTestId('planogram-list')).toBeVisible({ timeout: 30000 });
-  await openDetails(page, DETAILS_SHELF);
+  await expect(page.getByTestId('stock-total')).toBeVisible({ timeout: 30000 });
   await expect(page.getByTestId(`shelf-count-${DETAILS_SHELF}`)).toHaveText(
     `${corrected} available`,
   );
@@ -133,7 +125,7 @@ test('a count of 0 asks first ("No" keeps the count, "Yes" sends 0); an unchange
     dialog.getByText('Entered quantity is 0. Do you want to update the quantity?'),
   ).toBeVisible();
   await expectNoSeriousA11yIssues(page);
-  await page.screenshot({ path: '/tmp/shots/product-zero-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('product-zero-dialog.png') });
   await dialog.getByRole('button', { name: 'No' }).click();
   await expect(dialog).toBeHidden();
   await expect(count).toHaveText(before);
@@ -170,7 +162,7 @@ test("a shelf's default product is changed by search; the details and the planog
   );
   await expect(screen.locator('[data-testid^="product-row-"]').first()).toBeVisible();
   await expectNoSeriousA11yIssues(page);
-  await page.screenshot({ path: '/tmp/shots/product-assignment-list.png' });
+  await page.screenshot({ path: test.info().outputPath('product-assignment-list.png') });
 
   await screen.getByTestId('product-search-field').fill('Falafel Bowl');
   await screen.getByTestId('product-search-field').press('Enter');
@@ -178,7 +170,7 @@ test("a shelf's default product is changed by search; the details and the planog
   await expect(result).toBeVisible();
   await result.click();
   await expect(result).toBeChecked();
-  await page.screenshot({ path: '/tmp/shots/product-assignment-search.png' });
+  await page.screenshot({ path: test.info().outputPath('product-assignment-search.png') });
 
   await screen.getByTestId('confirm-product-change').click();
   await expect(page.getByText('Product change request submitted.')).toBeVisible();
@@ -209,4 +201,47 @@ test('a shelf without a default product opens the assignment directly', async ({
   await expect(page.getByText('Please select any product to make changes.')).toBeVisible();
   await page.getByTestId('default-product-header-back').click();
   await expect(page.getByTestId('planogram-list')).toBeVisible();
+});
+
+test.describe("the browser's own controls", () => {
+  const BACK_SHELF = 'sh-A10-2';
+
+  test('Back returns from product details to the planogram with its search; the address follows and a reload comes back', async ({
+    page,
+  }) => {
+    await openPlanogram(page);
+    await expect(page).toHaveURL(/\/planogram$/);
+    await openDetails(page, BACK_SHELF);
+    await expect(page).toHaveURL(/\/product\/sh-A10-2$/);
+
+    await page.goBack();
+    await expect(page.getByTestId('planogram-search')).toHaveValue('A10');
+    await expect(page.getByTestId(`shelf-${BACK_SHELF}`)).toBeVisible();
+    await expect(page).toHaveURL(/\/planogram$/);
+
+    await page.goForward();
+    await expect(page.getByTestId('product-details-screen')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('stock-total')).toBeVisible({ timeout: 30000 });
+    await expect(page).toHaveURL(/\/product\/sh-A10-2$/);
+  });
+
+  test('the status screen of product details keeps its back arrow', async ({
+    page,
+    context,
+    allowConsole,
+  }) => {
+    allowConsole(FAILED_LOAD);
+    await openPlanogram(page);
+    await openDetails(page, BACK_SHELF);
+    await context.setOffline(true);
+    const details = page.getByTestId('product-details-screen');
+    await expect(details.getByText('No Connection', { exact: true })).toBeVisible();
+    await expectNoSeriousA11yIssues(page);
+    await page.getByTestId('product-details-back').click();
+    await expect(page.getByTestId('product-details-screen')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/planogram$/);
+    await context.setOffline(false);
+    await expect(page.getByTestId('planogram-list')).toBeVisible();
+  });
 });

@@ -1,11 +1,14 @@
-import { mkdirSync } from 'node:fs';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import type { BrowserContext, Dialog, Locator, Page } from '@playwright/test';
-
-import { expect, expectNoSeriousA11yIssues, sandbox, signIn, test } from './support';
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
+import {
+  expect,
+  expectNoSeriousA11yIssues,
+  FAILED_LOAD,
+  fillIdentityLogin,
+  sandbox,
+  signIn,
+  test,
+} from './support';
 
 const CREW = 'crew@brantivo.test';
 const UNVERIFIED = 'unverified@brantivo.test';
@@ -52,16 +55,6 @@ async function openSignIn(page: Page) {
   });
 }
 
-/** Starts recording the page's dialogs; each one is answered by `answer` (default: accept). */
-function recordDialogs(page: Page, answer: (dialog: Dialog) => Promise<void> = (d) => d.accept()) {
-  const dialogs: { type: string; message: string }[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push({ type: dialog.type(), message: dialog.message() });
-    void answer(dialog);
-  });
-  return dialogs;
-}
-
 test('a first start online shows "Login" with the English texts fetched from the backend', async ({
   page,
   consoleErrors,
@@ -92,7 +85,7 @@ test('a first start online shows "Login" with the English texts fetched from the
   expect(order.slice(0, 2)).toEqual(['languages', 'translation']);
   await expect(page.getByTestId('verification-panel')).toHaveCount(0);
 
-  await page.screenshot({ path: `${SHOTS}/signin-screen.png` });
+  await page.screenshot({ path: test.info().outputPath(`signin-screen.png`) });
   await expectNoSeriousA11yIssues(page);
   expect(consoleErrors).toEqual([]);
 });
@@ -113,7 +106,42 @@ test('signing in as the verified account through the identity popup reaches the 
   await expect(keyTab).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('mode-badge')).toBeVisible({ timeout: 30000 });
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/signin-key-tab.png` });
+  await page.screenshot({ path: test.info().outputPath(`signin-key-tab.png`) });
+});
+
+test('an interrupted sign-in leaves its code in local storage only until it is stale', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.waitForLoadState('networkidle');
+  const popupPromise = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const popup = await popupPromise;
+  await popup.waitForLoadState('domcontentloaded');
+  // The app's page is reloaded mid-sign-in; the popup still comes back with a code.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible({
+    timeout: 30000,
+  });
+  await fillIdentityLogin(popup, CREW);
+  const leftovers = () =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('ExpoWebBrowser'))
+        .map((key) => localStorage.getItem(key) ?? ''),
+    );
+  await expect
+    .poll(async () => (await leftovers()).some((value) => /code=/.test(value)))
+    .toBe(true);
+  await popup.close();
+
+  // Eleven minutes on, the next start of the app removes them.
+  await page.clock.install({ time: Date.now() + 11 * 60000 });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible({
+    timeout: 30000,
+  });
+  expect(await leftovers()).toEqual([]);
 });
 
 test('the unverified account is held at the verification panel and can ask for the e-mail again', async ({
@@ -128,7 +156,7 @@ test('the unverified account is held at the verification panel and can ask for t
   // Still signed out: the sign-in screen stays.
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Key' })).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/signin-verification.png` });
+  await page.screenshot({ path: test.info().outputPath(`signin-verification.png`) });
   await expectNoSeriousA11yIssues(page);
 
   const sent = page.waitForResponse(
@@ -148,7 +176,9 @@ test('the unverified account is held at the verification panel and can ask for t
 test('going offline shows "No Connection" and coming back restores the screen with its state', async ({
   page,
   context,
+  allowConsole,
 }) => {
+  allowConsole(FAILED_LOAD);
   await openSignIn(page);
   await signIn(page, UNVERIFIED);
   await expect(page.getByTestId('verification-panel')).toBeVisible();
@@ -201,7 +231,10 @@ test('picking Arabic restarts the app right to left in Arabic, with direction ic
   // Left to right: the label starts at the picker's left edge.
   expect(english.left - english.boxLeft).toBeLessThan(english.boxRight - english.right);
 
-  const restarted = page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
+  // The restart runs the start-up again, in the page: the languages list is asked for anew.
+  const restarted = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === '/languages',
+  );
   await picker.click();
   await page.getByText(ARABIC, { exact: true }).last().click();
   await restarted;
@@ -212,7 +245,7 @@ test('picking Arabic restarts the app right to left in Arabic, with direction ic
   // Right to left: the label sits at the picker's right edge, the arrow at its left.
   const label = await inkExtent(picker.getByText(ARABIC, { exact: true }));
   expect(label.boxRight - label.right).toBeLessThan(label.left - label.boxLeft);
-  await page.screenshot({ path: `${SHOTS}/signin-arabic.png` });
+  await page.screenshot({ path: test.info().outputPath(`signin-arabic.png`) });
   await expectNoSeriousA11yIssues(page);
 
   // Signed in, the tabs and the More screen are in Arabic with their chevrons mirrored.
@@ -223,13 +256,13 @@ test('picking Arabic restarts the app right to left in Arabic, with direction ic
   ).toBeVisible({
     timeout: 30000,
   });
-  await page.screenshot({ path: `${SHOTS}/signin-arabic-key.png` });
+  await page.screenshot({ path: test.info().outputPath(`signin-arabic-key.png`) });
   await more.click();
   const languageRow = page.getByTestId('more-language');
   await expect(languageRow).toContainText(arabic['app.more-screen.language']!);
   await expect(languageRow).toContainText(ARABIC);
   expect(await mirroredCount(languageRow)).toBe(1);
-  await page.screenshot({ path: `${SHOTS}/signin-arabic-more.png` });
+  await page.screenshot({ path: test.info().outputPath(`signin-arabic-more.png`) });
 });
 
 /**
@@ -255,43 +288,72 @@ async function answerVersions(
 }
 
 test.describe('the version check at start', () => {
-  test('a lowest usable version above the app\'s shows the forced prompt, whose "Update" opens the store page', async ({
+  const MESSAGE = 'A new version of the app is available  2.0.0';
+
+  /** The prompt, drawn by the app itself: the browser's own dialogs must never show. */
+  async function openWithPrompt(page: Page) {
+    page.on('dialog', (dialog) => {
+      throw new Error(`the browser's own ${dialog.type()} dialog was shown`);
+    });
+    await openSignIn(page);
+    const prompt = page.getByRole('dialog', { name: 'App upgrade' });
+    await expect(prompt).toBeVisible();
+    await expect(prompt.getByText(MESSAGE, { exact: true })).toBeVisible();
+    return prompt;
+  }
+
+  async function expectStorePage(opened: Page) {
+    await opened.waitForLoadState('domcontentloaded');
+    const answer = await opened.request.get(sandbox().urls.storeVersion);
+    expect(opened.url()).toBe(((await answer.json()) as { storeUrl: string }).storeUrl);
+  }
+
+  test('a lowest usable version above the app\'s shows the forced prompt: no dismissal, "Update" opens the store page', async ({
     page,
     context,
   }) => {
     await answerVersions(context, { latestVersion: '2.0.0', lowestVersion: '2.0.0' });
-    const dialogs = recordDialogs(page);
+    const prompt = await openWithPrompt(page);
+    expect(await prompt.getByRole('button').allTextContents()).toEqual(['Update']);
+
+    // Neither Escape nor a press beside it closes it, and the app beneath cannot be used.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(prompt).toBeVisible();
+
     const storeOpened = context.waitForEvent('page');
-    await page.goto('/');
-    const opened = await storeOpened;
-    expect(dialogs).toEqual([
-      { type: 'alert', message: 'App upgrade\n\nA new version of the app is available  2.0.0' },
-    ]);
-    await opened.waitForLoadState('domcontentloaded');
-    const answer = await page.request.get(sandbox().urls.storeVersion);
-    expect(opened.url()).toBe(((await answer.json()) as { storeUrl: string }).storeUrl);
-    // The app is drawn beneath the prompt, and the prompt comes again at the next start.
-    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await prompt.getByRole('button', { name: 'Update' }).click();
+    await expectStorePage(await storeOpened);
+    // The page cannot close itself: the prompt stays until the new version is installed.
+    await expect(prompt).toBeVisible();
+    await expectNoSeriousA11yIssues(page);
     await page.reload();
-    await expect.poll(() => dialogs.length).toBe(2);
-    expect(dialogs[1]).toEqual(dialogs[0]);
+    await expect(page.getByRole('dialog', { name: 'App upgrade' })).toBeVisible();
   });
 
-  test('a newer version in the store with the app still usable shows the optional prompt; "Skip" only closes it', async ({
+  test('a newer version in the store with the app still usable shows the optional prompt: "Skip" only closes it, "Update" opens the store page', async ({
     page,
     context,
   }) => {
     await answerVersions(context, { latestVersion: '2.0.0', lowestVersion: '1.0.0' });
-    const dialogs = recordDialogs(page, (dialog) => dialog.dismiss());
     const pages: Page[] = [];
     context.on('page', (opened) => pages.push(opened));
-    await openSignIn(page);
-    await expect.poll(() => dialogs.length).toBe(1);
-    expect(dialogs[0]).toEqual({
-      type: 'confirm',
-      message: 'App upgrade\n\nA new version of the app is available  2.0.0',
-    });
+    let prompt = await openWithPrompt(page);
+    expect(await prompt.getByRole('button').allTextContents()).toEqual(['Skip', 'Update']);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(prompt).toBeVisible();
+
+    await prompt.getByRole('button', { name: 'Skip' }).click();
+    await expect(prompt).toBeHidden();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     expect(pages).toEqual([]);
+
+    await page.reload();
+    prompt = page.getByRole('dialog', { name: 'App upgrade' });
+    const storeOpened = context.waitForEvent('page');
+    await prompt.getByRole('button', { name: 'Update' }).click();
+    await expectStorePage(await storeOpened);
+    await expect(prompt).toBeHidden();
   });
 });

@@ -14,6 +14,7 @@ import {
   signInToOwnStore,
   test,
 } from './reliabilitySupport';
+import { FAILED_LOAD } from './support';
 
 test.use({ viewport: { width: 412, height: 800 } });
 
@@ -119,7 +120,7 @@ test.describe('sign-in', () => {
     const params = seen.authorize!.searchParams;
     expect(params.get('code_challenge_method')).toBe('S256');
     expect(params.get('code_challenge')).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(params.get('state') ?? '').toMatch(/^[A-Za-z0-9]{10,}$/);
+    expect(params.get('state') ?? '').toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(params.get('redirect_uri')).toBe(`${baseURL}/`);
     expect(seen.exchanges).toHaveLength(1);
     const form = new URLSearchParams(seen.exchanges[0]!.postData() ?? '');
@@ -172,7 +173,14 @@ test.describe('sign-in', () => {
     expect(seen.exchanges).toHaveLength(1);
   });
 
-  test('only the configured redirect address is handled', async ({ page, context, baseURL }) => {
+  test('only the configured redirect address is handled', async ({
+    page,
+    context,
+    baseURL,
+    allowConsole,
+  }) => {
+    // The made-up code is refused by the identity service.
+    allowConsole(FAILED_LOAD);
     const { seen, popup, state } = await startSignIn(page, context);
     const query = `code=not-a-code&state=${encodeURIComponent(state)}`;
     for (const other of ['/elsewhere', '/index.html', '/redirect']) {
@@ -230,9 +238,9 @@ test('after a hundred rounds of tabs and screens only the current screen keeps t
   // The Key screen's two polls, once each; the push stream once.
   expect(afterOne.intervals[10000]).toBe(1);
   expect(afterOne.intervals[60000]).toBe(1);
-  expect(afterOne.eventSources).toBe(1);
+  expect(afterOne.eventStreams).toBe(1);
   expect(afterHundred.intervals).toEqual(afterOne.intervals);
-  expect(afterHundred.eventSources).toBe(afterOne.eventSources);
+  expect(afterHundred.eventStreams).toBe(afterOne.eventStreams);
   expect(afterHundred.timeouts).toBeLessThanOrEqual(afterOne.timeouts);
   for (const [key, count] of Object.entries(afterHundred.listeners)) {
     expect(count, `live "${key}" listeners`).toBeLessThanOrEqual(afterOne.listeners[key] ?? 0);

@@ -26,11 +26,43 @@ export function sandbox(): SandboxInfo {
   return JSON.parse(raw) as SandboxInfo;
 }
 
+/**
+ * Every browser test fails on a console error or warning of the app, or an uncaught page error
+ * (the `consoleWatch` fixture below runs for every test). A test that causes one on purpose names
+ * it, for itself only, with the `allowConsole` fixture:
+ *
+ *   test('a renewal that fails', async ({ page, allowConsole }) => {
+ *     allowConsole(/^Auth0 token refresh failed/);
+ *     ...
+ *   });
+ *
+ * A pattern is matched against the message text (for a page error: "Name: message"). The
+ * browser's own reports of failed loads ("Failed to load resource: ...", net::ERR_...) are console
+ * errors too: a test that makes a service fail allows them with `allowConsole(FAILED_LOAD)`.
+ */
+export const FAILED_LOAD = /^Failed to load resource: |net::ERR_[A-Z_]+/;
+
+interface ConsoleWatch {
+  /** Console errors, warnings and uncaught page errors seen during the test, in order. */
+  messages: { kind: string; text: string }[];
+  allowed: RegExp[];
+}
+
 interface Fixtures {
   /** Requests to addresses outside this machine (each one is blocked and fails the test). */
   outsideRequests: string[];
   /** Console errors and uncaught page errors seen during the test. */
   consoleErrors: string[];
+  consoleWatch: ConsoleWatch;
+  /** Allows console errors or warnings matching these patterns, in this test only. */
+  allowConsole: (...patterns: RegExp[]) => void;
+}
+
+/** The console messages that no allowance covers, as "kind: text" lines. */
+export function unexpectedConsole(watch: ConsoleWatch): string[] {
+  return watch.messages
+    .filter(({ text }) => !watch.allowed.some((pattern) => pattern.test(text)))
+    .map(({ kind, text }) => `${kind}: ${text}`);
 }
 
 export const test = base.extend<Fixtures>({
@@ -57,6 +89,31 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+  consoleWatch: [
+    async ({ context }, provide) => {
+      const watch: ConsoleWatch = { messages: [], allowed: [] };
+      const listen = (page: Page) => {
+        page.on('console', (message) => {
+          const kind = message.type();
+          if (kind === 'error' || kind === 'warning')
+            watch.messages.push({ kind, text: message.text() });
+        });
+        page.on('pageerror', (error) =>
+          watch.messages.push({ kind: 'pageerror', text: `${error.name}: ${error.message}` }),
+        );
+      };
+      context.pages().forEach(listen);
+      context.on('page', listen);
+      await provide(watch);
+      expect(unexpectedConsole(watch), 'console errors and warnings').toEqual([]);
+    },
+    { auto: true },
+  ],
+  allowConsole: async ({ consoleWatch }, provide) => {
+    await provide((...patterns) => {
+      consoleWatch.allowed.push(...patterns);
+    });
+  },
   consoleErrors: async ({ context }, provide) => {
     const errors: string[] = [];
     const watch = (page: Page) => {
@@ -77,7 +134,10 @@ export const test = base.extend<Fixtures>({
  * from a push message of another test may be passing over any screen.
  */
 export async function expectNoSeriousA11yIssues(page: Page) {
-  const results = await new AxeBuilder({ page }).exclude('[data-testid^="toast-"]').analyze();
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'])
+    .exclude('[data-testid^="toast-"]')
+    .analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({

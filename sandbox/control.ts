@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type { Accounts } from './accounts';
 import type { Clock } from './clock';
 import { clearFault, clearFaults, listFaults, parseFaultRule, setFault } from './faults';
-import { parsePushMessage, type PushMessage } from './push';
+import { parsePushMessage, type PushMessage, type StreamFilter } from './push';
 
 /** What the web build's version check asks: the store's newest version and its page. */
 export interface StoreVersion {
@@ -16,6 +16,9 @@ export function createStoreVersionState(initial: StoreVersion) {
   let current = { ...initial };
   return {
     get: (): StoreVersion => ({ ...current }),
+    reset() {
+      current = { ...initial };
+    },
     set(update: unknown): StoreVersion {
       if (typeof update !== 'object' || update === null) throw new Error('an object is expected');
       const next = { ...current };
@@ -49,7 +52,14 @@ export function createControlApp(deps: {
   clock: Clock;
   accounts: Accounts;
   sendPush: (email: string, message: PushMessage) => Promise<number>;
+  /** The open push streams; absent where no push hub runs. */
+  pushStreams?: {
+    streamCount(filter: StreamFilter): number;
+    endStreams(filter: StreamFilter): number;
+  };
   storeVersion: StoreVersionState;
+  /** Puts the demo data back: clock, faults, accounts, store version, the backend's data. */
+  reset?: () => void;
 }) {
   const app = new Hono();
   const bad = (message: string) => ({ error: message });
@@ -110,6 +120,18 @@ export function createControlApp(deps: {
     return c.json({ delivered, message });
   });
 
+  // Query: email?, userAgent? (a text the stream's User-Agent contains); none: every stream.
+  const streamFilter = (query: (name: string) => string | undefined): StreamFilter => ({
+    email: query('email') || undefined,
+    userAgent: query('userAgent') || undefined,
+  });
+  app.get('/push/streams', (c) =>
+    c.json({ streams: deps.pushStreams?.streamCount(streamFilter((n) => c.req.query(n))) ?? 0 }),
+  );
+  app.delete('/push/streams', (c) =>
+    c.json({ ended: deps.pushStreams?.endStreams(streamFilter((n) => c.req.query(n))) ?? 0 }),
+  );
+
   app.get('/accounts', (c) =>
     c.json(
       deps.accounts
@@ -124,6 +146,11 @@ export function createControlApp(deps: {
     return deps.accounts.verifyAccount(email)
       ? c.json({ email, emailVerified: true })
       : c.json(bad('no such account'), 404);
+  });
+
+  app.post('/reset', (c) => {
+    deps.reset?.();
+    return c.body(null, 204);
   });
 
   app.get('/store-version', (c) => c.json(deps.storeVersion.get()));

@@ -9,6 +9,7 @@ import { clock } from './clock';
 import { createControlApp, createStoreVersionState } from './control';
 import { clearFaults, faultMiddleware } from './faults';
 import { closeServer, startIdentity } from './identity';
+import { createTrustedIssuerVerifier } from './identity/trustedIssuer';
 import { createPushHub, type PushMessage } from './push';
 import { loadSettings, type SandboxSettings } from './settings';
 import { createSiteApp } from './site';
@@ -40,6 +41,8 @@ export interface BackendAppDeps {
   faultMiddleware: typeof faultMiddleware;
   controlApp?: Hono;
   settings?: { baseUrl?: string; forceUpgradeVersion?: string; allowedOrigins?: string[] };
+  forceUpgradeVersion?: () => string;
+  registerReset?: (reset: () => void) => void;
 }
 
 function startHono(app: Hono, port: number, hostname: string): Promise<Server> {
@@ -87,8 +90,20 @@ export async function startSandbox(
   try {
     const settings = identity.settings;
     const host = settings.host;
+    const trusted = settings.trustedIssuer
+      ? createTrustedIssuerVerifier({
+          ...settings.trustedIssuer,
+          audience: settings.audience,
+          now: clock.now,
+          accounts,
+        })
+      : undefined;
+    const verifyAccessToken = async (token: string) =>
+      (await identity.verifyAccessToken(token)) ??
+      (await trusted?.verifyAccessToken(token)) ??
+      null;
     const push = createPushHub({
-      verifyAccessToken: identity.verifyAccessToken,
+      verifyAccessToken,
       allowedOrigins: settings.appOrigins,
     });
 
@@ -105,7 +120,21 @@ export async function startSandbox(
           : settings.storeUrl,
       minimumVersion: settings.minVersion,
     });
-    const controlApp = createControlApp({ clock, accounts, sendPush: push.sendPush, storeVersion });
+    const resetBackend: (() => void)[] = [];
+    const controlApp = createControlApp({
+      clock,
+      accounts,
+      sendPush: push.sendPush,
+      pushStreams: push,
+      storeVersion,
+      reset() {
+        clock.reset();
+        clearFaults();
+        accounts.resetAccounts(initial.demoPassword);
+        storeVersion.reset();
+        for (const reset of resetBackend) reset();
+      },
+    });
     const origins = new Set(settings.appOrigins.map((origin) => origin.replace(/\/+$/, '')));
     controlRoot.route('/__sandbox', controlApp);
     controlRoot.route('/push', push.app);
@@ -122,11 +151,14 @@ export async function startSandbox(
     const backendUrl = `http://${host}:${backendPort}`;
     const backendApp = createBackendApp({
       clock,
-      verifyAccessToken: identity.verifyAccessToken,
+      verifyAccessToken,
       accounts: { ...accounts, findByEmail: accounts.findAccountByEmail },
       sendPush: (email: string, message: PushMessage) => void push.sendPush(email, message),
       faultMiddleware,
       controlApp,
+      // The control route's minimumVersion is the backend's force-upgrade answer too.
+      forceUpgradeVersion: () => storeVersion.get().minimumVersion,
+      registerReset: (reset) => resetBackend.push(reset),
       settings: {
         baseUrl: backendUrl,
         forceUpgradeVersion: settings.minVersion,

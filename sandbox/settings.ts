@@ -17,6 +17,8 @@ export interface SandboxSettings {
   storeLatestVersion: string;
   storeUrl: string;
   minVersion: string;
+  /** Another identity service whose access tokens the backend and push stream also accept. */
+  trustedIssuer?: { issuer: string; jwksUri: string };
 }
 
 type Env = Record<string, string | undefined>;
@@ -72,6 +74,14 @@ export function defaultRedirectUris(appOrigins: string[], appScheme: string): st
   return [...new Set(uris)];
 }
 
+function trustedIssuer(env: Env): Pick<SandboxSettings, 'trustedIssuer'> {
+  const issuer = env.SANDBOX_TRUSTED_ISSUER?.trim();
+  if (!issuer) return {};
+  const jwksUri = env.SANDBOX_TRUSTED_JWKS_URI?.trim();
+  if (!jwksUri) throw new Error('SANDBOX_TRUSTED_ISSUER needs SANDBOX_TRUSTED_JWKS_URI');
+  return { trustedIssuer: { issuer, jwksUri } };
+}
+
 export function loadSettings(env: Env = process.env): SandboxSettings {
   const host = text(env, 'SANDBOX_HOST', 'localhost');
   const identityPort = port(env, 'SANDBOX_IDENTITY_PORT', 4000);
@@ -92,7 +102,7 @@ export function loadSettings(env: Env = process.env): SandboxSettings {
     audience: text(env, 'SANDBOX_AUDIENCE', 'https://api.brantivo.test'),
     demoPassword: text(env, 'SANDBOX_DEMO_PASSWORD', 'demo'),
     accessTokenTtlSeconds: positive(env, 'SANDBOX_ACCESS_TOKEN_TTL', 3600),
-    rotateRefreshTokens: flag(env, 'SANDBOX_ROTATE_REFRESH_TOKENS', false),
+    rotateRefreshTokens: flag(env, 'SANDBOX_ROTATE_REFRESH_TOKENS', true),
     appOrigins,
     appScheme,
     redirectUris: [
@@ -105,5 +115,6 @@ export function loadSettings(env: Env = process.env): SandboxSettings {
     storeLatestVersion: text(env, 'SANDBOX_STORE_LATEST_VERSION', '1.0.0'),
     storeUrl: text(env, 'SANDBOX_STORE_URL', `http://${host}:${controlPort}/store-page`),
     minVersion: text(env, 'SANDBOX_MIN_VERSION', '1.0.0'),
+    ...trustedIssuer(env),
   };
 }

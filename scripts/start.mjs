@@ -1,12 +1,24 @@
 #!/usr/bin/env node
-// `npm start`: the sandbox plus the Expo web dev server pointed at it. Ctrl-C stops both.
+// `npm start`: the sandbox plus the web app pointed at it. The app is a web export, built once for
+// its inputs (sources, settings, the sandbox's addresses) and served from dist-start/ from then on,
+// so that a start shows it within seconds; while it builds the page says so and the terminal shows
+// a progress line. `npm run dev` (`--dev`) runs the Expo dev server with hot reload instead.
+// Ctrl-C stops everything. Run with `node --import tsx` (it shares the export code with the tests).
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
+import { serveStatic } from './staticServer.ts';
+import { buildWebExport, isExportCurrent } from './webExport.ts';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
-const webPort = process.env.SANDBOX_WEB_PORT ?? '8081';
+const dev = process.argv.includes('--dev');
+const webPort = Number(process.env.SANDBOX_WEB_PORT ?? '8081');
+const outDir = join(root, 'dist-start');
 const children = new Set();
+let server;
 
 function run(command, args, env) {
   const child = spawn(command, args, {
@@ -29,6 +41,8 @@ let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
+  server?.close();
+  server?.closeAllConnections();
   for (const child of children) child.kill('SIGTERM');
   const force = setTimeout(() => {
     for (const child of children) child.kill('SIGKILL');
@@ -45,19 +59,79 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-const sandbox = run(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-  NODE_NO_WARNINGS: '1',
-  SANDBOX_APP_ORIGINS: process.env.SANDBOX_APP_ORIGINS ?? `http://localhost:${webPort}`,
-});
+const WAITING_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>brantivo is starting</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{font-family:system-ui,sans-serif;color:#0A0A23;display:grid;place-items:center;height:100vh;margin:0}</style>
+</head><body><main><h1>brantivo is starting</h1>
+<p>The first start builds the web app once, which takes a minute or two (the terminal shows its
+progress); later starts take seconds. This page opens the app when it is ready.</p></main>
+<script>setInterval(function(){fetch('/__ready',{cache:'no-store'}).then(function(r){return r.json()})
+.then(function(s){if(s.ready)location.reload()}).catch(function(){})},1000)</script>
+</body></html>`;
 
-const lines = createInterface({ input: sandbox.stdout });
-lines.on('line', (line) => {
-  if (!line.startsWith('SANDBOX_READY ')) {
-    console.log(`[sandbox] ${line}`);
+/** One line that counts the seconds of the build (rewritten in place on a terminal). */
+function progressLine(label) {
+  const started = Date.now();
+  const tty = process.stdout.isTTY;
+  const show = () => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    const text = `${label} ${seconds} s`;
+    if (tty) process.stdout.write(`\r${text}`);
+    else if (seconds % 10 === 0) console.log(text);
+  };
+  show();
+  const timer = setInterval(show, 1000);
+  return (end) => {
+    clearInterval(timer);
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    const text = `${end} (${seconds} s)`;
+    if (tty) process.stdout.write(`\r${text}\n`);
+    else console.log(text);
+  };
+}
+
+function printWelcome() {
+  console.log(`
+brantivo on the sandbox: http://localhost:${webPort}
+  Demo accounts (password "${process.env.SANDBOX_DEMO_PASSWORD ? '<SANDBOX_DEMO_PASSWORD>' : 'demo'}"):
+    crew@brantivo.test        verified, several stores
+    unverified@brantivo.test  e-mail not verified
+    nostore@brantivo.test     verified, no stores
+  Send a push message: npm run sandbox:push -- "Hello" crew@brantivo.test
+  Put the demo data back: npm run sandbox:reset
+  Ctrl-C stops the app and the sandbox.
+`);
+}
+
+// The address answers at once: the waiting page until the sandbox is up and the export is current.
+let exportReady = false;
+
+async function serveExport(appEnv) {
+  if (isExportCurrent(root, appEnv, outDir)) {
+    exportReady = true;
+    printWelcome();
+    console.log('The web app is built for these sources: served as it is.');
     return;
   }
-  const { appEnv } = JSON.parse(line.slice('SANDBOX_READY '.length));
-  const web = run('npx', ['expo', 'start', '--web', '--port', webPort], {
+  printWelcome();
+  mkdirSync(outDir, { recursive: true });
+  const logFile = join(outDir, '..', 'dist-start.log');
+  const done = progressLine('Building the web app (once for these sources):');
+  try {
+    await buildWebExport(root, appEnv, outDir, { rebuild: true, logFile });
+  } catch (error) {
+    done('The web app could not be built');
+    console.error(`${error.message}. \`npm run dev\` starts the dev server instead.`);
+    stop(1);
+    return;
+  }
+  done('The web app is built');
+  exportReady = true;
+}
+
+function startDevServer(appEnv) {
+  const web = run('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
     ...appEnv,
     CI: '1',
     EXPO_OFFLINE: '1',
@@ -66,13 +140,30 @@ lines.on('line', (line) => {
     EXPO_NO_TYPESCRIPT_SETUP: '1',
   });
   web.stdout.pipe(process.stdout);
-  console.log(`
-brantivo on the sandbox: http://localhost:${webPort}
-  Demo accounts (password "${process.env.SANDBOX_DEMO_PASSWORD ? '<SANDBOX_DEMO_PASSWORD>' : 'demo'}"):
-    crew@brantivo.test        verified, several stores
-    unverified@brantivo.test  e-mail not verified
-    nostore@brantivo.test     verified, no stores
-  Send a push message: npm run sandbox:push -- "Hello" crew@brantivo.test
-  Ctrl-C stops the app and the sandbox.
-`);
+  printWelcome();
+}
+
+if (!dev) {
+  server = await serveStatic(() => (exportReady ? outDir : undefined), webPort, {
+    waitingPage: WAITING_PAGE,
+  });
+}
+
+const sandbox = run(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+  NODE_NO_WARNINGS: '1',
+  SANDBOX_APP_ORIGINS: process.env.SANDBOX_APP_ORIGINS ?? `http://localhost:${webPort}`,
+});
+
+createInterface({ input: sandbox.stdout }).on('line', (line) => {
+  if (!line.startsWith('SANDBOX_READY ')) {
+    console.log(`[sandbox] ${line}`);
+    return;
+  }
+  const { appEnv } = JSON.parse(line.slice('SANDBOX_READY '.length));
+  if (dev) startDevServer(appEnv);
+  else
+    serveExport(appEnv).catch((error) => {
+      console.error(`The web app could not be served: ${error.message}`);
+      stop(1);
+    });
 });

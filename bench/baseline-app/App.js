@@ -1,5 +1,8 @@
 // The floor for this stack: the same navigators as the app (a native stack whose first route is
-// either a plain screen or bottom tabs), with nothing else. "?tabs" starts on the tabs.
+// either a plain screen or bottom tabs), and before its first screen the work every start must do:
+// read the saved state (IndexedDB, decrypted with WebCrypto when there is one), then the languages
+// list, the texts and the version check, one after the other. "?tabs" starts on the tabs.
+import { useEffect, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -9,6 +12,45 @@ const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
 
 const startOnTabs = typeof location !== 'undefined' && location.search.includes('tabs');
+
+const api = process.env.EXPO_PUBLIC_API_BASE_URL;
+const storeVersion = process.env.EXPO_PUBLIC_STORE_VERSION_URL;
+
+function readSaved() {
+  return new Promise((resolve) => {
+    const opening = indexedDB.open('floor', 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore('saved');
+    opening.onerror = () => resolve(undefined);
+    opening.onsuccess = () => {
+      const objects = opening.result.transaction('saved', 'readonly').objectStore('saved');
+      const key = objects.get('key');
+      const state = objects.get('state');
+      state.onsuccess = () => resolve(key.result && state.result && [key.result, state.result]);
+      state.onerror = () => resolve(undefined);
+    };
+  });
+}
+
+async function requiredWork() {
+  const saved = await readSaved();
+  if (saved) {
+    const [key, { iv, data }] = saved;
+    JSON.parse(
+      new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data)),
+    );
+  }
+  const answer = async (url) => {
+    try {
+      return await (await fetch(url)).json();
+    } catch {
+      return undefined;
+    }
+  };
+  if (!api) return;
+  await answer(`${api}/languages`);
+  await answer(`${api}/translation?languageCode=en-US`);
+  if (storeVersion) await answer(`${storeVersion}?platform=web`);
+}
 
 function Screen({ label }) {
   return (
@@ -49,6 +91,11 @@ function Tabs() {
 }
 
 export default function App() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    requiredWork().finally(() => setReady(true));
+  }, []);
+  if (!ready) return null;
   return (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

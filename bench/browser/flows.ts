@@ -7,30 +7,44 @@ import {
   newContext,
   now,
   openAndTime,
+  PROFILES,
   RequestLog,
+  type Profile,
   SCREENS,
   settle,
   signIn,
 } from './page';
 import { traceStartup, type Breakdown } from './trace';
 
-const ROUNDS = 7;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 
 export interface Urls {
   app: string;
   floor: string;
+  /** Another build of the app, measured in the same rounds (BENCH_COMPARE). */
+  compare?: string;
 }
 
 export interface StartupResult {
-  signInMs: number;
-  floorMs: number;
-  keyMs: number;
-  floorTabsMs: number;
+  signInMs: number[];
+  floorMs: number[];
+  keyMs: number[];
+  floorTabsMs: number[];
   appBreakdown: Breakdown;
   floorBreakdown: Breakdown;
+  /** Paths of the app's own files requested until each first screen was drawn, and 1 s on. */
+  signInLoads: string[];
+  keyLoads: string[];
+  compareSignInMs: number[];
+  compareKeyMs: number[];
+}
+
+/** Collects the paths of the files a page asks of `origin`. */
+function loadsOf(page: Page, origin: string, into: string[]) {
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin) into.push(url.pathname);
+  });
 }
 
 /** Requests of one phase, by screen and trigger. */
@@ -66,20 +80,40 @@ export async function startup(
   signedIn: BrowserContext,
   requests: RequestPhases,
   ignore: (url: string) => boolean,
+  profile: Profile = PROFILES.desktop,
+  compareSignedIn?: BrowserContext,
 ): Promise<StartupResult> {
+  const compareSignInMs: number[] = [];
+  const compareKeyMs: number[] = [];
   const signInMs: number[] = [];
   const floorMs: number[] = [];
   const keyMs: number[] = [];
   const floorTabsMs: number[] = [];
+  const signInLoads: string[] = [];
+  const keyLoads: string[] = [];
+  const appOrigin = new URL(urls.app).origin;
+  const suffix = profile.name === 'desktop' ? '' : ` (${profile.name})`;
   // Alternating, so that drift of the machine's load touches both sides alike.
   for (let round = -1; round < ROUNDS; round += 1) {
     const fresh = async (url: string, screen: string, into: number[], log?: string) => {
       const context = await newContext(browser);
       let requestLog: RequestLog | undefined;
-      const { page, drawnMs } = await openAndTime(context, url, screen, (p) => {
-        if (log) requestLog = new RequestLog(p, ignore);
-      });
+      const loads: string[] = [];
+      const { page, drawnMs } = await openAndTime(
+        context,
+        url,
+        screen,
+        (p) => {
+          if (log) requestLog = new RequestLog(p, ignore);
+          if (round === 0 && url === urls.app) loadsOf(p, appOrigin, loads);
+        },
+        profile,
+      );
       if (round >= 0) into.push(drawnMs);
+      if (round === 0 && url === urls.app) {
+        await settle(page, 1000);
+        signInLoads.push(...loads);
+      }
       if (log && requestLog) {
         await settle(page, 2000);
         requests[log] = requestLog.take();
@@ -91,32 +125,66 @@ export async function startup(
       urls.app,
       SCREENS.signIn,
       signInMs,
-      round === 0 ? 'start-up, signed out' : undefined,
+      round === 0 ? `start-up, signed out${suffix}` : undefined,
     );
+    if (urls.compare) await fresh(urls.compare, SCREENS.signIn, compareSignInMs);
     await fresh(`${urls.floor}?tabs`, SCREENS.floor, floorTabsMs);
+    if (urls.compare && compareSignedIn) {
+      const opened = await openAndTime(
+        compareSignedIn,
+        urls.compare,
+        SCREENS.key,
+        undefined,
+        profile,
+      );
+      if (round >= 0) compareKeyMs.push(opened.drawnMs);
+      await opened.page.close();
+    }
     let keyLog: RequestLog | undefined;
-    const { page, drawnMs } = await openAndTime(signedIn, urls.app, SCREENS.key, (p) => {
-      if (round === 0) keyLog = new RequestLog(p, ignore);
-    });
+    const keyLoadsLive: string[] = [];
+    const { page, drawnMs } = await openAndTime(
+      signedIn,
+      urls.app,
+      SCREENS.key,
+      (p) => {
+        if (round === 0) {
+          keyLog = new RequestLog(p, ignore);
+          loadsOf(p, appOrigin, keyLoadsLive);
+        }
+      },
+      profile,
+    );
     if (round >= 0) keyMs.push(drawnMs);
     if (keyLog) {
+      await settle(page, 1000);
+      keyLoads.push(...keyLoadsLive);
       // Short of the 10 s mode refresh: only what opening sends.
-      await settle(page, 3000);
-      requests['start-up + Key tab, signed in'] = keyLog.take();
+      await settle(page, 2000);
+      requests[`start-up + Key tab, signed in${suffix}`] = keyLog.take();
     }
     await page.close();
   }
   const traceContext = await newContext(browser);
-  const appBreakdown = await traceStartup(browser, traceContext, urls.app, SCREENS.signIn);
-  const floorBreakdown = await traceStartup(browser, traceContext, urls.floor, SCREENS.floor);
+  const appBreakdown = await traceStartup(browser, traceContext, urls.app, SCREENS.signIn, profile);
+  const floorBreakdown = await traceStartup(
+    browser,
+    traceContext,
+    urls.floor,
+    SCREENS.floor,
+    profile,
+  );
   await traceContext.close();
   return {
-    signInMs: median(signInMs),
-    floorMs: median(floorMs),
-    keyMs: median(keyMs),
-    floorTabsMs: median(floorTabsMs),
+    signInMs,
+    floorMs,
+    keyMs,
+    floorTabsMs,
     appBreakdown,
     floorBreakdown,
+    signInLoads,
+    keyLoads,
+    compareSignInMs,
+    compareKeyMs,
   };
 }
 
@@ -149,26 +217,37 @@ export async function planogram(
   options: {
     maxPages?: number;
     around?: (page: Page, work: () => Promise<void>, phase: string) => Promise<void>;
+    profile?: Profile;
+    /** Wheel steps of 2500 px as fast as the list takes them, or 600 px at a finger's pace. */
+    scroll?: 'fling' | 'finger';
   } = {},
 ): Promise<PlanogramResult> {
+  const profile = options.profile ?? PROFILES.desktop;
+  const scroll = options.scroll ?? 'fling';
   let log: RequestLog | undefined;
   const pagesSeen: number[] = [];
   let pagesAsked = 0;
-  const { page } = await openAndTime(signedIn, urls.app, SCREENS.key, (p) => {
-    log = new RequestLog(p, ignore);
-    p.on('request', (request) => {
-      if (request.url().includes('/planogram?')) pagesAsked += 1;
-    });
-    p.on('response', async (response) => {
-      if (!response.url().includes('/planogram?')) return;
-      try {
-        const body = (await response.json()) as { shelves?: unknown[] };
-        pagesSeen.push(Array.isArray(body.shelves) ? body.shelves.length : -1);
-      } catch {
-        pagesSeen.push(-1);
-      }
-    });
-  });
+  const { page } = await openAndTime(
+    signedIn,
+    urls.app,
+    SCREENS.key,
+    (p) => {
+      log = new RequestLog(p, ignore);
+      p.on('request', (request) => {
+        if (request.url().includes('/planogram?')) pagesAsked += 1;
+      });
+      p.on('response', async (response) => {
+        if (!response.url().includes('/planogram?')) return;
+        try {
+          const body = (await response.json()) as { shelves?: unknown[] };
+          pagesSeen.push(Array.isArray(body.shelves) ? body.shelves.length : -1);
+        } catch {
+          pagesSeen.push(-1);
+        }
+      });
+    },
+    profile,
+  );
   await settle(page, 1000);
   log!.take();
   const phases: Record<string, PhaseTasks> = {};
@@ -198,8 +277,9 @@ export async function planogram(
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let pages = 0;
   const nextPageLines: string[] = [];
-  await measure('scroll through all pages', async () => {
-    const deadline = Date.now() + 240000;
+  await measure(`scroll through all pages (${scroll})`, async () => {
+    // A phone at a finger's pace needs several minutes for the 167 pages.
+    const deadline = Date.now() + (profile.name === 'phone' ? 600000 : 240000);
     for (;;) {
       const answered = pagesSeen.length;
       // A user's scroll towards the end, in wheel steps; a step back first, so that a list
@@ -207,12 +287,14 @@ export async function planogram(
       await page.mouse.wheel(0, -200);
       await settle(page, 60);
       const asked = pagesAsked;
-      // One fling at a time: the steps stop as soon as the list asks for a page.
-      for (let step = 0; step < 12 && pagesAsked === asked; step += 1) {
-        await page.mouse.wheel(0, 2500);
-        await settle(page, 80);
+      // One fling at a time: the steps stop as soon as the list asks for a page. A finger
+      // moves about 600 px a swipe; a quick reader swipes every 120 ms or so.
+      const [distance, pace, steps] = scroll === 'fling' ? [2500, 80, 12] : [600, 120, 60];
+      for (let step = 0; step < steps && pagesAsked === asked; step += 1) {
+        await page.mouse.wheel(0, distance);
+        await settle(page, pace);
       }
-      for (let waited = 0; waited < 1500 && pagesSeen.length === answered; waited += 50) {
+      for (let waited = 0; waited < 5000 && pagesSeen.length === answered; waited += 50) {
         await settle(page, 50);
       }
       if (pagesSeen.length > answered) {

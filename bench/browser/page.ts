@@ -3,6 +3,35 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 export const VIEWPORT = { width: 1280, height: 900 };
 
+/** What a page runs on: this machine's speed, or a phone's CPU and mobile network. */
+export interface Profile {
+  name: 'desktop' | 'phone';
+  cpuSlowdown: number;
+  /** Round trip (ms) and bytes per second down and up; none: the machine's own. */
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+export const PROFILES: Record<Profile['name'], Profile> = {
+  desktop: { name: 'desktop', cpuSlowdown: 1 },
+  // A mid-range phone on a weak mobile connection: 150 ms round trip, 1.6 Mbit/s down.
+  phone: {
+    name: 'phone',
+    cpuSlowdown: 4,
+    network: { latency: 150, downloadThroughput: 200000, uploadThroughput: 93750 },
+  },
+};
+
+/** Puts `page` on `profile` (before its navigation, so that the whole start runs on it). */
+export async function emulate(page: Page, profile: Profile): Promise<void> {
+  if (profile.cpuSlowdown === 1 && !profile.network) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  }
+}
+
 /** Names of the screens the bench waits for, and how each is recognised in the page. */
 export const SCREENS = {
   floor: `(() => { const e = document.querySelector('[data-testid="floor-first"]'); return !!e && e.getBoundingClientRect().width > 0; })()`,
@@ -46,16 +75,18 @@ export async function openAndTime(
   url: string,
   screen: string,
   onPage?: (page: Page) => void,
+  profile: Profile = PROFILES.desktop,
 ): Promise<{ page: Page; drawnMs: number }> {
   const page = await context.newPage();
   onPage?.(page);
+  await emulate(page, profile);
   await page.addInitScript(instrumentation(screen));
   await page.goto(url);
   await page.waitForFunction(
     () => (window as never as { __bench: { drawn?: number } }).__bench.drawn !== undefined,
     undefined,
     {
-      timeout: 60000,
+      timeout: 120000,
       polling: 50,
     },
   );

@@ -1,7 +1,7 @@
 // Where the renderer's main thread spends its time before a screen is drawn, from a trace.
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { instrumentation } from './page';
+import { emulate, instrumentation, PROFILES, type Profile } from './page';
 
 const CATEGORIES = [
   'toplevel',
@@ -117,15 +117,17 @@ export async function traceStartup(
   context: BrowserContext,
   url: string,
   screen: string,
+  profile: Profile = PROFILES.desktop,
 ): Promise<Breakdown> {
   const page = await context.newPage();
+  await emulate(page, profile);
   await page.addInitScript(instrumentation(screen));
   await browser.startTracing(page, { categories: CATEGORIES });
   await page.goto(url);
   await page.waitForFunction(
     () => (window as never as { __bench: { drawn?: number } }).__bench.drawn !== undefined,
     undefined,
-    { timeout: 60000 },
+    { timeout: 120000 },
   );
   await page.waitForTimeout(200);
   const buffer = await browser.stopTracing();

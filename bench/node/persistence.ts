@@ -12,27 +12,65 @@ import { benchPlanogram, collect, median } from './planogramData';
 
 const ROUNDS = 7;
 
-let writesStarted = 0;
-const engine = createEncryptedStorage({
-  keyValue: createMemoryKeyValueStore(),
-  getCrypto: () => globalThis.crypto as Crypto,
-});
-const storage: SecureStorage = {
-  getItem: (key) => engine.getItem(key),
-  removeItem: (key) => engine.removeItem(key),
-  async setItem(key, value) {
-    writesStarted += 1;
-    await engine.setItem(key, value);
-  },
-};
+/**
+ * Watches the event loop from now on: the longest stretch between two turns is the longest piece
+ * of work that ran without letting anything else through. Started in the same task as the work,
+ * so that the work's synchronous start counts as a piece.
+ */
+function watchPieces(): () => number {
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  const turn = () => {
+    const at = performance.now();
+    longest = Math.max(longest, at - last);
+    last = at;
+    if (running) setImmediate(turn);
+  };
+  setImmediate(turn);
+  return () => {
+    running = false;
+    return Math.max(longest, performance.now() - last);
+  };
+}
 
-async function main() {
-  const { store, persistor } = createAppStore(storage);
+let writesStarted = 0;
+const keyValue = createMemoryKeyValueStore();
+/** The app's storage engine over the kept values, as a fresh start of the app makes it. */
+function freshStorage(): {
+  storage: SecureStorage;
+  engine: ReturnType<typeof createEncryptedStorage>;
+} {
+  const engine = createEncryptedStorage({
+    keyValue,
+    getCrypto: () => globalThis.crypto as Crypto,
+  });
+  return {
+    engine,
+    storage: {
+      getItem: (key) => engine.getItem(key),
+      removeItem: (key) => engine.removeItem(key),
+      async setItem(key, value) {
+        writesStarted += 1;
+        await engine.setItem(key, value);
+      },
+    },
+  };
+}
+
+async function loadedStore(storage: SecureStorage) {
+  const made = createAppStore(storage);
   await new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
+    const check = () => made.persistor.getState().bootstrapped && resolve();
+    made.persistor.subscribe(check);
     check();
   });
+  return made;
+}
+
+async function main() {
+  const { storage, engine } = freshStorage();
+  const { store, persistor } = await loadedStore(storage);
   const planogram = benchPlanogram();
   store.dispatch({ type: SHELVES, shelves: planogram as never });
   await persistor.flush();
@@ -45,6 +83,8 @@ async function main() {
   const shelvesSyncMs: number[] = [];
   const shelvesMainMs: number[] = [];
   const shelvesWriteMs: number[] = [];
+  const unrelatedLongestMs: number[] = [];
+  const shelvesLongestMs: number[] = [];
   for (let round = -1; round < ROUNDS; round += 1) {
     collect();
     // An unrelated change while the planogram is held.
@@ -57,20 +97,24 @@ async function main() {
     // main-thread task of that tick; the rest waits for the cipher.
     const utilisation = performance.eventLoopUtilization();
     const startWrite = performance.now();
+    const pieces = watchPieces();
     const flushing = persistor.flush();
     const synchronous = performance.now() - startWrite;
     await flushing;
     const wrote = performance.now() - startWrite;
+    const longest = pieces();
     const busy = performance.eventLoopUtilization(utilisation).active;
     // A change of the planogram itself (a next page): the slice is serialised again.
     collect();
     store.dispatch({ type: SHELVES, shelves: [...planogram] as never });
     const utilisation2 = performance.eventLoopUtilization();
     const start2 = performance.now();
+    const pieces2 = watchPieces();
     const flushing2 = persistor.flush();
     const synchronous2 = performance.now() - start2;
     await flushing2;
     const wrote2 = performance.now() - start2;
+    const longest2 = pieces2();
     const busy2 = performance.eventLoopUtilization(utilisation2).active;
     if (round < 0) continue;
     dispatchMs.push(dispatched);
@@ -81,6 +125,26 @@ async function main() {
     shelvesSyncMs.push(synchronous2);
     shelvesMainMs.push(busy2);
     shelvesWriteMs.push(wrote2);
+    unrelatedLongestMs.push(longest);
+    shelvesLongestMs.push(longest2);
+  }
+
+  // After a fresh load: a new engine and store over the kept values (nothing held from a
+  // write before), then a change of the planogram.
+  const freshWriteMs: number[] = [];
+  const freshLongestMs: number[] = [];
+  for (let round = -1; round < 3; round += 1) {
+    const fresh = await loadedStore(freshStorage().storage);
+    collect();
+    fresh.store.dispatch({ type: SHELVES, shelves: [...planogram] as never });
+    const start = performance.now();
+    const pieces = watchPieces();
+    await fresh.persistor.flush();
+    const wrote = performance.now() - start;
+    const longest = pieces();
+    if (round < 0) continue;
+    freshWriteMs.push(wrote);
+    freshLongestMs.push(longest);
   }
 
   // The floor: the same state, stringified once and sealed with AES-GCM.
@@ -112,9 +176,13 @@ async function main() {
       unrelatedWriteMs: median(writeMs),
       shelvesWriteMs: median(shelvesWriteMs),
       floorWriteMs: median(floorMs),
+      unrelatedLongestMs: median(unrelatedLongestMs),
+      shelvesLongestMs: median(shelvesLongestMs),
+      shelvesLongestMax: Math.max(...shelvesLongestMs),
+      freshWriteMs: median(freshWriteMs),
+      freshLongestMs: median(freshLongestMs),
     }),
   );
-  persistor.pause();
 }
 
 main().then(

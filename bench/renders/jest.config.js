@@ -1,8 +1,10 @@
-// The bench's own Jest run (not part of `npm test`): the app's settings, the bench's files.
+// The bench's own Jest run (not part of `npm test`): the app's settings (its first platform's
+// project), the bench's files.
 const base = require('../../jest.config.js');
 
 module.exports = {
-  ...base,
+  ...base.projects[0],
+  testTimeout: base.testTimeout,
   rootDir: '../..',
   testMatch: ['<rootDir>/bench/renders/*.bench.tsx'],
 };

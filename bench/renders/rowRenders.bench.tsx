@@ -72,7 +72,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 test('row renders caused by unrelated slice changes are counted', async () => {
-  setUpLocalisation();
+  setUpLocalisation({ fetchTexts: async () => undefined });
   const store7 = { store_id: '7', name: 'Store 7', config: '{}' };
   const store = configureStore({
     reducer: rootReducer,

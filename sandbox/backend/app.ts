@@ -50,7 +50,8 @@ export interface Backend {
 /** The backend stand-in with its state and control handle (for the sandbox's control side). */
 export function createBackend(deps: BackendDeps): Backend {
   const settings = resolveSettings(deps.settings);
-  const state = new BackendState(settings, () => deps.clock.now());
+  const state = new BackendState(settings, () => deps.clock.now(), deps.forceUpgradeVersion);
+  deps.registerReset?.(() => state.reset());
   const control = createBackendControl(state, deps.sendPush);
   const app = new Hono();
   const isControl = (path: string) => path === CONTROL || path.startsWith(`${CONTROL}/`);

@@ -40,6 +40,10 @@ export interface BackendDeps {
   /** Sandbox control routes of the other stand-ins, mounted under /__sandbox as well. */
   controlApp?: Hono;
   settings?: Partial<BackendSettings>;
+  /** The lowest usable app version, read at each request (else the settings' fixed value). */
+  forceUpgradeVersion?: () => string;
+  /** Hands over the backend's reset, for the sandbox's reset route. */
+  registerReset?: (reset: () => void) => void;
 }
 
 export type AppEnv = { Variables: { user: AuthUser } };

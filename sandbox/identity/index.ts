@@ -42,7 +42,7 @@ export function createIdentity(
   deps: { accounts: Accounts; now: () => number },
 ) {
   const keys = createSigningKeys();
-  const provider = createProvider(settings, { accounts: deps.accounts, keys });
+  const provider = createProvider(settings, { accounts: deps.accounts, keys, now: deps.now });
   const verifier = createAccessTokenVerifier({
     publicJwk: keys.publicJwk,
     issuer: settings.issuer,

@@ -1,5 +1,7 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 
+import './quietRuntimeNotice';
+
 import OidcProvider, { errors } from 'oidc-provider';
 
 import type { Account, Accounts } from '../accounts';
@@ -46,7 +48,12 @@ function originOf(uri: string): string | undefined {
 
 export function createProvider(
   settings: SandboxSettings,
-  deps: { accounts: Pick<Accounts, 'findAccountById'>; keys: SigningKeys },
+  deps: {
+    accounts: Pick<Accounts, 'findAccountById'>;
+    keys: SigningKeys;
+    /** The sandbox clock; access tokens carry its times. */
+    now?: () => number;
+  },
 ): OidcProvider {
   const allowedOrigins = new Set(
     [...settings.appOrigins, ...settings.redirectUris].map(originOf).filter(Boolean),
@@ -129,6 +136,19 @@ export function createProvider(
       },
     },
     pkce: { required: () => true },
+    // oidc-provider stamps tokens by the machine's time; the sandbox clock may have been moved
+    // forward, and the backend checks expiry by that clock: the times move with it.
+    formats: {
+      customizers: {
+        async jwt(_ctx: unknown, _token: unknown, jwt: { payload: Record<string, unknown> }) {
+          const shift = deps.now ? Math.floor((deps.now() - Date.now()) / 1000) : 0;
+          for (const claim of ['iat', 'nbf', 'exp']) {
+            const value = jwt.payload[claim];
+            if (typeof value === 'number') jwt.payload[claim] = value + shift;
+          }
+        },
+      },
+    },
     clientBasedCORS: (_ctx: unknown, origin: string) => allowedOrigins.has(origin),
     rotateRefreshToken: () => settings.rotateRefreshTokens,
     // A refresh token exactly when the sign-in asked for offline_access (granted in the consent step).

@@ -10,6 +10,7 @@ export interface PushMessage {
 
 interface Subscriber {
   email: string;
+  userAgent: string;
   token: string;
   stream: SSEStreamingApi;
   end: () => void;
@@ -40,14 +41,26 @@ export function parsePushMessage(input: unknown): PushMessage {
   return message;
 }
 
+/** Which open streams a control request means: a user's, a browser's (User-Agent text), or all. */
+export interface StreamFilter {
+  email?: string;
+  userAgent?: string;
+}
+
 /**
- * Per-user Server-Sent-Events streams. Browsers' EventSource cannot send headers, so the stream
- * also takes the access token as the query parameter `access_token`; it is verified like a bearer
- * token, re-checked before every delivery, and the stream is closed once the token stops being valid
- * (the client reconnects with its renewed token).
+ * Per-user Server-Sent-Events streams. The access token comes in the `Authorization: Bearer`
+ * header only (an address with a token would keep it in resource timing and logs); it is
+ * verified on connect, re-checked before every delivery, and the stream is closed once the token
+ * stops being valid (the client reconnects with its renewed token).
  */
 export function createPushHub(deps: { verifyAccessToken: Verify; allowedOrigins: string[] }) {
   const subscribers = new Set<Subscriber>();
+  const matching = (filter: StreamFilter) =>
+    [...subscribers].filter(
+      (s) =>
+        (!filter.email || s.email === filter.email.trim().toLowerCase()) &&
+        (!filter.userAgent || s.userAgent.includes(filter.userAgent)),
+    );
   const origins = new Set(deps.allowedOrigins.map((origin) => origin.replace(/\/+$/, '')));
   let counter = 0;
 
@@ -94,8 +107,7 @@ export function createPushHub(deps: { verifyAccessToken: Verify; allowedOrigins:
   });
 
   app.on(['GET', 'OPTIONS'], '/stream', async (c) => {
-    const header = /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '')?.[1];
-    const token = header ?? c.req.query('access_token') ?? '';
+    const token = /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '')?.[1] ?? '';
     const user = token ? await deps.verifyAccessToken(token) : null;
     if (!user) {
       c.header('WWW-Authenticate', 'Bearer error="invalid_token"');
@@ -107,7 +119,13 @@ export function createPushHub(deps: { verifyAccessToken: Verify; allowedOrigins:
         end = resolve;
         stream.onAbort(() => resolve());
       });
-      const subscriber: Subscriber = { email: user.email.toLowerCase(), token, stream, end };
+      const subscriber: Subscriber = {
+        email: user.email.toLowerCase(),
+        userAgent: c.req.header('User-Agent') ?? '',
+        token,
+        stream,
+        end,
+      };
       subscribers.add(subscriber);
       await stream.write(': connected\n\n');
       const heartbeat = setInterval(
@@ -123,8 +141,18 @@ export function createPushHub(deps: { verifyAccessToken: Verify; allowedOrigins:
   return {
     app,
     sendPush,
-    subscriberCount: (email?: string) =>
-      [...subscribers].filter((s) => !email || s.email === email.toLowerCase()).length,
+    subscriberCount: (email?: string) => matching({ email }).length,
+    /** How many streams are open for the filter. */
+    streamCount: (filter: StreamFilter) => matching(filter).length,
+    /** Ends the filter's streams, as the server does when their token has run out. */
+    endStreams: (filter: StreamFilter) => {
+      const ended = matching(filter);
+      for (const subscriber of ended) {
+        subscribers.delete(subscriber);
+        subscriber.end();
+      }
+      return ended.length;
+    },
     closeAll: async () => {
       for (const subscriber of subscribers) subscriber.end();
       subscribers.clear();

@@ -94,7 +94,7 @@ describe('identity service', () => {
     });
   });
 
-  test('the refresh grant renews the access token and keeps the refresh token', async () => {
+  test('the refresh grant renews the access token and rotates the refresh token', async () => {
     const { body } = await signIn(identity);
     const form = {
       grant_type: 'refresh_token',
@@ -104,11 +104,45 @@ describe('identity service', () => {
     const first = await tokenRequest(identity.settings.issuer, form);
     assert.equal(first.status, 200);
     assert.notEqual(first.body.access_token, body.access_token);
-    assert.equal(first.body.refresh_token, body.refresh_token);
+    assert.equal(typeof first.body.refresh_token, 'string');
+    assert.notEqual(first.body.refresh_token, body.refresh_token);
     assert.ok(await identity.verifyAccessToken(first.body.access_token));
-    // Not rotated: the same refresh token keeps working.
-    const second = await tokenRequest(identity.settings.issuer, form);
-    assert.equal(second.status, 200);
+    // The used refresh token is refused; the rotated one renews.
+    const rotated = await tokenRequest(identity.settings.issuer, {
+      ...form,
+      refresh_token: String(first.body.refresh_token),
+    });
+    assert.equal(rotated.status, 200);
+    const reused = await tokenRequest(identity.settings.issuer, form);
+    assert.equal(reused.body.error, 'invalid_grant');
+  });
+
+  test('with the clock moved on, a renewed token carries the moved times and stays valid', async () => {
+    const { body } = await signIn(identity);
+    const hour = 3600 * 1000;
+    clock.advance(2 * hour);
+    try {
+      assert.equal(
+        await identity.verifyAccessToken(body.access_token),
+        null,
+        'the old one ran out',
+      );
+      const renewed = await tokenRequest(identity.settings.issuer, {
+        grant_type: 'refresh_token',
+        refresh_token: String(body.refresh_token),
+        client_id: identity.settings.clientId,
+      });
+      assert.equal(renewed.status, 200);
+      const { iat, exp } = claimsOf(String(renewed.body.access_token)) as {
+        iat: number;
+        exp: number;
+      };
+      assert.ok(Math.abs(iat * 1000 - clock.now()) < 60000, 'issued at the moved time');
+      assert.equal(exp - iat, identity.settings.accessTokenTtlSeconds);
+      assert.ok(await identity.verifyAccessToken(renewed.body.access_token));
+    } finally {
+      clock.reset();
+    }
   });
 
   test('a reused authorization code is refused', async () => {
@@ -186,19 +220,20 @@ describe('identity service', () => {
           client_id: identity.settings.clientId,
         }),
       });
-    const allowed = await renew(APP_ORIGIN);
-    assert.equal(allowed.status, 200);
-    assert.equal(allowed.headers.get('access-control-allow-origin'), APP_ORIGIN);
+    // Refused first: a refresh token that was used once is refused anyway under rotation.
     const refused = await renew('http://elsewhere.localhost:1234');
     assert.equal(refused.headers.get('access-control-allow-origin'), null);
     assert.equal(refused.status, 400);
+    const allowed = await renew(APP_ORIGIN);
+    assert.equal(allowed.status, 200);
+    assert.equal(allowed.headers.get('access-control-allow-origin'), APP_ORIGIN);
   });
 });
 
-describe('identity service with refresh-token rotation and a short token lifetime', () => {
-  test('a rotated refresh token cannot be used twice; the lifetime setting applies', async () => {
+describe('identity service without refresh-token rotation and with a short token lifetime', () => {
+  test('SANDBOX_ROTATE_REFRESH_TOKENS=0 keeps one refresh token; the lifetime setting applies', async () => {
     const identity = await startTestIdentity({
-      SANDBOX_ROTATE_REFRESH_TOKENS: '1',
+      SANDBOX_ROTATE_REFRESH_TOKENS: '0',
       SANDBOX_ACCESS_TOKEN_TTL: '120',
     });
     try {
@@ -211,9 +246,9 @@ describe('identity service with refresh-token rotation and a short token lifetim
       };
       const renewed = await tokenRequest(identity.settings.issuer, form);
       assert.equal(renewed.status, 200);
-      assert.notEqual(renewed.body.refresh_token, body.refresh_token);
-      const reused = await tokenRequest(identity.settings.issuer, form);
-      assert.equal(reused.body.error, 'invalid_grant');
+      assert.equal(renewed.body.refresh_token, body.refresh_token);
+      const again = await tokenRequest(identity.settings.issuer, form);
+      assert.equal(again.status, 200);
     } finally {
       await identity.close();
     }

@@ -10,7 +10,8 @@ describe('fault switches on the identity service', () => {
   let refreshForm: Record<string, string>;
 
   before(async () => {
-    identity = await startTestIdentity();
+    // One refresh token serves every case here, so it is not rotated.
+    identity = await startTestIdentity({ SANDBOX_ROTATE_REFRESH_TOKENS: '0' });
     const { body } = await signIn(identity);
     refreshForm = {
       grant_type: 'refresh_token',

@@ -84,6 +84,42 @@ describe('the whole sandbox, wired together', () => {
     }
   });
 
+  test('a minimum version set through the control route is the force-upgrade answer; reset puts the demo data back', async () => {
+    const control = (path: string, method: string, body?: unknown) =>
+      fetch(`${sandbox.urls.control}${path}`, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    const lowest = async () =>
+      ((await (await fetch(`${sandbox.urls.backend}/forceUpgrade`)).json()) as { value: string })
+        .value;
+    const token = await accessToken('crew@brantivo.test');
+    const mode = async () => {
+      const answer = await fetch(`${sandbox.urls.backend}/stores/101/store-mode/current`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await answer.json()) as { modifiedState: string }).modifiedState;
+    };
+    const demoMode = await mode();
+
+    assert.equal((await control('/store-version', 'PUT', { minimumVersion: '2.5.0' })).status, 200);
+    assert.equal(await lowest(), '2.5.0');
+    await fetch(`${sandbox.urls.backend}/__sandbox/backend/stores/101/mode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: 'DOWN' }),
+    });
+    assert.notEqual(await mode(), demoMode);
+    await control('/clock/advance', 'POST', { ms: 60000 });
+
+    assert.equal((await control('/reset', 'POST')).status, 204);
+    assert.equal(await lowest(), '1.2.0');
+    assert.equal(await mode(), demoMode);
+    const state = (await (await control('', 'GET')).json()) as { clockOffsetMs: number };
+    assert.equal(state.clockOffsetMs, 0);
+  });
+
   test('fault switches set on the control port apply to the backend', async () => {
     const set = await fetch(`${sandbox.urls.control}/faults`, {
       method: 'POST',
@@ -97,8 +133,12 @@ describe('the whole sandbox, wired together', () => {
 
   test('a push sent through the control route reaches the user stream', async () => {
     const token = await accessToken('crew@brantivo.test');
-    const stream = await fetch(`${sandbox.urls.pushStream}?access_token=${token}`);
+    const stream = await fetch(sandbox.urls.pushStream, {
+      headers: { Authorization: `Bearer ${token}`, 'User-Agent': 'sandbox-test' },
+    });
     assert.equal(stream.status, 200);
+    const streams = `${sandbox.urls.control}/push/streams?userAgent=sandbox-test`;
+    assert.deepEqual(await (await fetch(streams)).json(), { streams: 1 });
     const reader = stream.body!.getReader();
     await reader.read(); // the "connected" comment
     const sent = await fetch(`${sandbox.urls.control}/push`, {
@@ -109,6 +149,8 @@ describe('the whole sandbox, wired together', () => {
     assert.deepEqual(((await sent.json()) as { delivered: number }).delivered, 1);
     const { value } = await reader.read();
     assert.match(new TextDecoder().decode(value), /"body":"Hello crew"/);
-    await reader.cancel();
+    assert.deepEqual(await (await fetch(streams, { method: 'DELETE' })).json(), { ended: 1 });
+    assert.equal((await reader.read()).done, true, 'the control route ends the stream');
+    assert.deepEqual(await (await fetch(streams)).json(), { streams: 0 });
   });
 });

@@ -1,14 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { webcrypto } from 'node:crypto';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
+import { RestoreGate } from './RestoreGate';
 
-import { createEncryptedStorage } from '../platform/secureStorage/encryptedStorage';
-import { createMemoryKeyValueStore } from '../platform/secureStorage/keyValue';
-import { USER_LOGIN, USER_LOGOUT } from '../state/actionTypes';
-import { WRITE_THROTTLE_MS, createAppStore } from '../state/createAppStore';
-import { persistor, store } from '../state/store';
+import { createEncryptedStorage } from '@/platform/secureStorage/encryptedStorage';
+import { createMemoryKeyValueStore } from '@/platform/secureStorage/keyValue';
+import { englishCatalogue } from '@/i18n/catalogue';
+import { RefreshRefusedError } from '@/platform/signIn';
+import { setRenewalClientFactory, updateTokenIfItIsExpired } from '@/service/client';
+import { USER_LOGIN, USER_LOGOUT } from '@/state/actionTypes';
+import { WRITE_THROTTLE_MS, createAppStore } from '@/state/createAppStore';
+import { persistor, startAppStore, store } from '@/state/store';
 import App from './App';
 import AppNavigator from './AppNavigator';
 
@@ -19,15 +22,15 @@ function mockScreen(name: string) {
   return { __esModule: true, default: Screen };
 }
 jest.mock('./KalvorAllTabs', () => mockScreen('KalvorAllTabs'));
-jest.mock('../screens/signin/Login', () => mockScreen('Login'));
-jest.mock('../screens/signin/Account', () => mockScreen('Account'));
-jest.mock('../i18n/Translation', () => mockScreen('Translation'));
-jest.mock('../screens/notifications/Notification', () => mockScreen('Notification'));
-jest.mock('../screens/support/ChatScreen', () => mockScreen('ChatScreen'));
-jest.mock('../screens/product/ProductDetails', () => mockScreen('ProductDetails'));
-jest.mock('../screens/planogram/ScanQRCode', () => mockScreen('ScanQRCode'));
-jest.mock('../screens/product/DefaultProduct', () => mockScreen('DefaultProduct'));
-jest.mock('../screens/planogram/Planogram', () => mockScreen('Planogram'));
+jest.mock('@/screens/signin/Login', () => mockScreen('Login'));
+jest.mock('@/screens/signin/Account', () => mockScreen('Account'));
+jest.mock('@/i18n/Translation', () => mockScreen('Translation'));
+jest.mock('@/screens/notifications/Notification', () => mockScreen('Notification'));
+jest.mock('@/screens/support/ChatScreen', () => mockScreen('ChatScreen'));
+jest.mock('@/screens/product/ProductDetails', () => mockScreen('ProductDetails'));
+jest.mock('@/screens/planogram/ScanQRCode', () => mockScreen('ScanQRCode'));
+jest.mock('@/screens/product/DefaultProduct', () => mockScreen('DefaultProduct'));
+jest.mock('@/screens/planogram/Planogram', () => mockScreen('Planogram'));
 
 // The start-up sequence (fetches, version check) is its own unit: here it ends when told to.
 let mockEndStartup: () => void = () => {};
@@ -40,21 +43,29 @@ jest.mock('./startup', () => ({
   ),
   useLateLanguages: jest.fn(),
 }));
-jest.mock('../i18n', () => ({
+jest.mock('@/i18n', () => ({
   i18n: jest.requireActual<typeof import('i18next')>('i18next').createInstance(),
 }));
-jest.mock('../platform/appControl', () => ({ hideSplash: jest.fn(), isRightToLeft: () => false }));
+jest.mock('@/ui/toast', () => ({
+  ...jest.requireActual<typeof import('@/ui/toast')>('../ui/toast'),
+  alertMessage: jest.fn(),
+}));
+jest.mock('@/platform/appControl', () => ({
+  hideSplash: jest.fn(),
+  isRightToLeft: () => false,
+  appControl: { directionRootProps: () => ({}) },
+  setRemount: jest.fn(),
+}));
 // The app's store over an empty in-memory device storage (first start).
-jest.mock('../platform/secureStorage', () => {
-  const entries = new Map<string, string>();
-  return {
-    secureStorage: {
-      getItem: async (key: string) => entries.get(key) ?? null,
-      setItem: async (key: string, value: string) => void entries.set(key, value),
-      removeItem: async (key: string) => void entries.delete(key),
-    },
-  };
-});
+const entries = new Map<string, string>();
+startAppStore(
+  {
+    getItem: async (key: string) => entries.get(key) ?? null,
+    setItem: async (key: string, value: string) => void entries.set(key, value),
+    removeItem: async (key: string) => void entries.delete(key),
+  },
+  () => undefined,
+);
 
 const { runStartup } = jest.requireMock('./startup') as { runStartup: jest.Mock };
 const { hideSplash } = jest.requireMock('../platform/appControl') as { hideSplash: jest.Mock };
@@ -130,15 +141,65 @@ test('a restart with a saved token goes straight to the main tabs', async () => 
   otherApps.push(before, restarted);
   render(
     <Provider store={restarted.store}>
-      <PersistGate loading={null} persistor={restarted.persistor}>
+      <RestoreGate persistor={restarted.persistor}>
         <NavigationContainer>
           <AppNavigator />
         </NavigationContainer>
-      </PersistGate>
+      </RestoreGate>
     </Provider>,
   );
   await screen.findByTestId('launch-screen');
   await endStartup();
   expect(screen.getByText('screen:KalvorAllTabs')).toBeOnTheScreen();
   expect(screen.queryByText('screen:Login')).toBeNull();
+});
+
+test('a refresh token refused for good leaves "Login" as the only route, with the error toast', async () => {
+  const { alertMessage } = jest.requireMock('../ui/toast') as { alertMessage: jest.Mock };
+  const { i18n } = jest.requireMock('../i18n') as typeof import('@/i18n');
+  await i18n.init({
+    lng: 'en-US',
+    keySeparator: false,
+    nsSeparator: false,
+    resources: { 'en-US': { translation: { ...englishCatalogue } } },
+  });
+  const navigation = createNavigationContainerRef();
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <AppNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+  await screen.findByTestId('launch-screen');
+  await endStartup();
+  const due = {
+    accessToken: 'token-1',
+    refreshToken: 'refresh-1',
+    idToken: 'id-1',
+    expiresIn: 3600,
+    tokenCreatedTime: Date.now() - 3600 * 1000,
+  };
+  await act(async () => {
+    store.dispatch({ type: USER_LOGIN, credentials: due });
+  });
+  await act(async () => navigation.navigate('ProductDetails' as never));
+  expect(screen.getByText('screen:ProductDetails')).toBeOnTheScreen();
+
+  setRenewalClientFactory(() => ({
+    refresh: () => Promise.reject(new RefreshRefusedError('invalid_grant')),
+  }));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    await act(() => expect(updateTokenIfItIsExpired(due)).rejects.toThrow('invalid_grant'));
+  } finally {
+    setRenewalClientFactory();
+    warn.mockRestore();
+  }
+  expect(screen.getByText('screen:Login')).toBeOnTheScreen();
+  expect(screen.queryByText('screen:ProductDetails')).toBeNull();
+  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+  expect(alertMessage.mock.calls).toEqual([
+    ['Error', 'Your session has ended. Please log in again.'],
+  ]);
 });

@@ -7,15 +7,15 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 // Loads the test's texts into the localisation engine that the tab titles use.
-import '../i18n';
-import { push, type PushMessage } from '../platform/push';
-import * as api from '../service/api';
-import { SET_CURRENT_STORE } from '../state/actionTypes';
-import { rootReducer } from '../state/reducers';
-import type { RootState, StoreRecord } from '../state/types';
-import { alertMessage } from '../ui/toast';
+import '@/i18n';
+import { push, type PushMessage } from '@/platform/push';
+import * as api from '@/service/api';
+import { SET_CURRENT_STORE } from '@/state/actionTypes';
+import { rootReducer } from '@/state/reducers';
+import type { RootState, StoreRecord } from '@/state/types';
+import { alertMessage } from '@/ui/toast';
 import KalvorAllTabs from './KalvorAllTabs';
-import { tabScreens } from './screenCode';
+import { tabScreens } from './tabScreenCode';
 
 // Each tab's screen is a stand-in that reports when it is created and destroyed.
 const mockLifecycle: string[] = [];
@@ -31,16 +31,17 @@ function mockTab(name: string) {
   }
   return { __esModule: true, default: Screen };
 }
-jest.mock('../screens/key/Key', () => mockTab('Key'));
-jest.mock('../screens/planogram/Planogram', () => mockTab('Planogram'));
-jest.mock('../screens/support/Support', () => mockTab('Support'));
-jest.mock('../screens/support/More', () => mockTab('More'));
-jest.mock('../service/api', () => ({
+jest.mock('@/screens/key/Key', () => mockTab('Key'));
+jest.mock('@/screens/planogram/Planogram', () => mockTab('Planogram'));
+jest.mock('@/screens/support/Support', () => mockTab('Support'));
+jest.mock('@/screens/support/More', () => mockTab('More'));
+jest.mock('@/service/api', () => ({
+  getStores: jest.fn(),
   getConfigValues: jest.fn(),
   getNotificationDetails: jest.fn(),
 }));
-jest.mock('../ui/toast', () => ({ alertMessage: jest.fn() }));
-jest.mock('../platform/push', () => ({
+jest.mock('@/ui/toast', () => ({ alertMessage: jest.fn() }));
+jest.mock('@/platform/push', () => ({
   push: {
     getInitialNotification: jest.fn(),
     requestPermission: jest.fn(),
@@ -50,24 +51,13 @@ jest.mock('../platform/push', () => ({
   },
 }));
 let mockConnected: boolean | null = true;
-jest.mock('../platform/reachability', () => ({
+jest.mock('@/platform/reachability', () => ({
   useReachability: () => ({ isConnected: mockConnected, isInternetReachable: mockConnected }),
 }));
-jest.mock('../i18n', () => {
-  const i18next = require('i18next');
-  const { initReactI18next } = require('react-i18next');
-  const { englishCatalogue } = require('./../i18n/catalogue');
-  const i18n = i18next.createInstance();
-  i18n.use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { translation: englishCatalogue } },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    initAsync: false,
-  });
-  return { i18n };
-});
+jest.mock('@/i18n', () => ({
+  ...jest.requireActual('@/i18n'),
+  i18n: jest.requireActual('@/testing/texts').englishTexts(),
+}));
 
 const mocked = api as jest.Mocked<typeof api>;
 const mockedPush = push as jest.Mocked<typeof push>;
@@ -129,6 +119,7 @@ beforeEach(() => {
     body: [{ name: 'hide_inventory_data', value: '1' }],
   });
   mocked.getNotificationDetails.mockResolvedValue(4);
+  mocked.getStores.mockResolvedValue(undefined);
   mockedPush.getInitialNotification.mockResolvedValue(null);
   mockedPush.requestPermission.mockResolvedValue(true);
   mockedPush.onNotificationOpenedApp.mockReturnValue(stopOpened);
@@ -251,5 +242,17 @@ describe('push messages', () => {
     expect(mockedPush.requestPermission).not.toHaveBeenCalled();
     expect(mockedPush.onMessage).not.toHaveBeenCalled();
     expect(mockedPush.onNotificationOpenedApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('the store list', () => {
+  test('loads when the tabs open, whichever tab is drawn, and settles the current store', async () => {
+    mocked.getStores.mockResolvedValue({ status: 200, body: [store8, store7] });
+    const { store } = renderTabs(null);
+    fireEvent.press(screen.getByTestId('tab-planogram'));
+    await settle();
+    expect(mocked.getStores).toHaveBeenCalledTimes(1);
+    expect(store.getState().store).toEqual({ allStores: [store8, store7], currentStore: store8 });
+    expect(mocked.getConfigValues).toHaveBeenCalledWith(credentials, names, 8);
   });
 });

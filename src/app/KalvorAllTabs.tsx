@@ -1,12 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colours } from '../ui/theme';
+import { colours } from '@/ui/theme';
 import {
   TAB_ACTIVE_COLOUR,
   TAB_INACTIVE_COLOUR,
@@ -18,8 +17,9 @@ import {
 } from './mainTabs';
 import { onlyWhileSelected } from './onlyWhileSelected';
 import { usePreloadInTurn } from './lazyScreen';
-import { tabScreens } from './screenCode';
+import { tabScreens } from './tabScreenCode';
 import { useConfigValues } from './useConfigValues';
+import { useStoreList } from './useStoreList';
 import { usePushMessages } from './usePushMessages';
 
 const Tab = createBottomTabNavigator();
@@ -37,11 +37,10 @@ const PRELOAD_SPACING_MS = 300;
 const tabsInTurn = Object.values(tabScreens);
 
 function TabBarIcon({ icon, focused, color }: { icon: TabIcon; focused: boolean; color: string }) {
-  const name = focused ? icon.focused : icon.unfocused;
   if (icon.family === 'MaterialIcons') {
     return (
       <MaterialIcons
-        name={name as keyof typeof MaterialIcons.glyphMap}
+        name={focused ? icon.focused : icon.unfocused}
         size={icon.size}
         color={color}
       />
@@ -49,25 +48,31 @@ function TabBarIcon({ icon, focused, color }: { icon: TabIcon; focused: boolean;
   }
   return (
     <MaterialCommunityIcons
-      name={name as keyof typeof MaterialCommunityIcons.glyphMap}
+      name={focused ? icon.focused : icon.unfocused}
       size={icon.size}
       color={color}
     />
   );
 }
 
-/** The signed-in app: four tabs, plus the store's configuration values and push messages. */
-export default function KalvorAllTabs() {
+/**
+ * The signed-in app: four tabs, plus the store list, the store's configuration values and push
+ * messages.
+ */
+export default function KalvorAllTabs({ route }: { route?: { params?: { tab?: string } } }) {
   const { t } = useTranslation();
+  const initialTab = TABS.find((tab) => tab.name === route?.params?.tab) ?? TABS[0]!;
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bar = tabBarLayout(width, height, insets);
+  useStoreList();
   useConfigValues();
   usePushMessages();
   usePreloadInTurn(tabsInTurn, PRELOAD_SPACING_MS, PRELOAD_SPACING_MS);
 
   return (
     <Tab.Navigator
+      initialRouteName={t(initialTab.titleKey)}
       screenOptions={{
         headerShown: false,
         lazy: true,

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { platformLayout } from '../platform/layout';
+import { platformLayout } from '@/platform/layout';
 
 const launchLogo = require('../../assets/images/kalvor_launch_logo.png');
 

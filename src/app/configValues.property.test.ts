@@ -9,7 +9,7 @@ import {
   looseRecord,
   pureRuns,
   statusAndBody,
-} from '../testing/properties';
+} from '@/testing/properties';
 import { CONFIG_NAMES, configValuesFrom, isConfigFlagOn } from './configValues';
 import { choosePrompt, readLowestVersion } from './startupRules';
 

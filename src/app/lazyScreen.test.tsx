@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, RETRY_PAUSES_MS, untilLoaded } from './lazyScreen';
+import { lazyScreen, untilLoaded } from './lazyScreen';
 
 function Shelf({ name }: { name: string }) {
   return <Text>{`shelf ${name}`}</Text>;
@@ -19,8 +19,8 @@ test('code that fails to load is tried again after each pause until it loads', a
   const pauses: number[] = [];
   await expect(untilLoaded(attempt, async (ms) => void pauses.push(ms))).resolves.toBe('module');
   expect(attempt).toHaveBeenCalledTimes(5);
-  // The last pause repeats.
-  expect(pauses).toEqual([...RETRY_PAUSES_MS, RETRY_PAUSES_MS[RETRY_PAUSES_MS.length - 1]]);
+  // After 1 s, 2 s, then every 5 s.
+  expect(pauses).toEqual([1000, 2000, 5000, 5000]);
 });
 
 test('a failed preload is tried again, and loaded code is drawn without the placeholder', async () => {

@@ -1,33 +1,20 @@
 import { type ComponentProps, type ComponentType, type ReactElement, use, useEffect } from 'react';
 
+import { untilLoaded } from '@/shared/untilLoaded';
+
 export interface LazyScreen<P = object> {
   /** The screen; until its code is in it suspends, and the nearest placeholder is shown. */
   Screen: (props: P) => ReactElement;
   /** Starts loading the screen's code (once) and resolves when it is in. */
   preload: () => Promise<unknown>;
+  /**
+   * Fetches the screen's chunk without running its modules (the bundler's prefetch); `preload`
+   * later runs them. Where the bundler made no chunk of it, nothing.
+   */
+  prefetch: () => void;
 }
 
-/** Pauses between attempts to load a screen's code that is waited for; the last one repeats. */
-export const RETRY_PAUSES_MS = [1000, 2000, 5000];
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * What `attempt` loads, tried again after each failure (offline, a dropped connection) with the
- * pauses above in between, until it loads.
- */
-export async function untilLoaded<M>(
-  attempt: () => Promise<M>,
-  pause: (ms: number) => Promise<void> = wait,
-): Promise<M> {
-  for (let failures = 0; ; failures += 1) {
-    try {
-      return await attempt();
-    } catch {
-      await pause(RETRY_PAUSES_MS[Math.min(failures, RETRY_PAUSES_MS.length - 1)]!);
-    }
-  }
-}
+export { RETRY_PAUSES_MS, untilLoaded } from '@/shared/untilLoaded';
 
 /**
  * A screen whose code is a chunk of its own, loaded when the screen is first drawn or earlier
@@ -36,6 +23,7 @@ export async function untilLoaded<M>(
  */
 export function lazyScreen<T extends ComponentType<any>>(
   load: () => Promise<{ default: T }>,
+  prefetch: () => void = () => undefined,
 ): LazyScreen<ComponentProps<T>> {
   type Module = { default: T };
   let loaded: Module | undefined;
@@ -65,7 +53,7 @@ export function lazyScreen<T extends ComponentType<any>>(
     const { default: Component } = loaded ?? use(loadForDrawing());
     return <Component {...props} />;
   }
-  return { Screen, preload };
+  return { Screen, preload, prefetch };
 }
 
 /**

@@ -1,13 +1,17 @@
 /** Rules of the main tab bar: the tabs, the bar's size by orientation, and push-message texts. */
 
+import type { MaterialCommunityGlyph, MaterialGlyph } from '@/ui/icons';
+
 export type TabName = 'key' | 'planogram' | 'support' | 'more';
 
-export type TabIcon = {
-  family: 'MaterialCommunityIcons' | 'MaterialIcons';
-  focused: string;
-  unfocused: string;
-  size: number;
-};
+export type TabIcon =
+  | {
+      family: 'MaterialCommunityIcons';
+      focused: MaterialCommunityGlyph;
+      unfocused: MaterialCommunityGlyph;
+      size: number;
+    }
+  | { family: 'MaterialIcons'; focused: MaterialGlyph; unfocused: MaterialGlyph; size: number };
 
 /** The four tabs in their order; the title key is also the route name, translated. */
 export const TABS: readonly { name: TabName; titleKey: string; icon: TabIcon }[] = [

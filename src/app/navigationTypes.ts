@@ -1,6 +1,7 @@
 /**
- * Routes of the root stack and their parameters. Some parameters are functions handed from the
- * opening screen to the opened one (callbacks are accepted in these params on purpose).
+ * Routes of the root stack and their parameters. Parameters are plain values that survive the
+ * address bar and the browser's history; a callback handed from the opening screen to the opened
+ * one travels as the key of a held callback (./routeCallbacks).
  */
 
 /** A shelf as the product screens receive it: a product record's shelf row or a shelf item. */
@@ -12,7 +13,8 @@ export type ShelfParam = {
 };
 
 export type RootStackParamList = {
-  KalvorAllTabs: undefined;
+  /** The tab to open on, when the address names one (a reload on the web). */
+  KalvorAllTabs: { tab?: string } | undefined;
   Login: undefined;
   Account: undefined;
   Translation: undefined;
@@ -23,14 +25,17 @@ export type RootStackParamList = {
     shelfId: string;
     /** Passed by the planogram, not read by the product screen. */
     shelfProducts?: unknown;
-    /** Reloads the opening screen after a change made from here. */
-    onRefreshParentPage?: () => void;
+    /** Key of the callback that reloads the opening screen after a change made from here. */
+    onRefreshParentPageKey?: string;
   };
   ScanQRCode: {
-    /** Receives the code's text, or undefined when the read carried none; called once. */
-    onQrCodeScan: (code: string | undefined) => void;
+    /**
+     * Key of the callback that receives the code's text, or undefined when the read carried
+     * none; called once.
+     */
+    onQrCodeScanKey?: string;
     /** Instruction above the camera view, already translated. */
-    headerText: string;
+    headerText?: string;
   };
   DefaultProduct: {
     item: ShelfParam;
@@ -38,7 +43,7 @@ export type RootStackParamList = {
     defaultSKU?: Record<string, unknown>;
     /** Passed by the planogram, not read by the assignment screen. */
     defaultSKUArray?: unknown[];
-    onRefreshParentPage?: () => void;
+    onRefreshParentPageKey?: string;
   };
   Planogram: undefined;
 };

@@ -1,7 +1,7 @@
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { Suspense, type ComponentType } from 'react';
 
-import { Loader } from '../ui/Loader';
+import { Loader } from '@/ui/Loader';
 
 /**
  * Wraps a tab's screen so that it exists only while its tab is the chosen one: choosing another

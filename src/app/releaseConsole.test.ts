@@ -22,3 +22,21 @@ test('the renewal warning stays, with its error message', () => {
     "console.warn('Auth0 token refresh failed. Attempts remaining: ' + n + '. Error: ' + text);";
   expect(strip(code)).toContain('Auth0 token refresh failed');
 });
+
+test.each([
+  ['a release bundle', false, false],
+  ['a development bundle', true, true],
+])(
+  'through the project configuration as Metro calls it, %s keeps console calls: %s',
+  (_name, isDev, kept) => {
+    const code =
+      transformSync('export const ready = 1;\nconsole.log("x", user.accessToken);', {
+        filename: 'src/example.ts',
+        configFile: require.resolve('../../babel.config.js'),
+        babelrc: false,
+        caller: { name: 'metro', isDev, platform: 'android' } as { name: string },
+      })?.code ?? '';
+    expect(code).toMatch(/ready/);
+    expect(/console\.log/.test(code)).toBe(kept);
+  },
+);

@@ -1,16 +1,16 @@
 import * as fc from 'fast-check';
 
-import { i18n, setUpLocalisation } from '../i18n';
-import { englishCatalogue } from '../i18n/catalogue';
-import { seedTranslation } from '../i18n/testStore';
-import { chooseTexts, readLanguages, readTranslationTexts } from '../i18n/texts';
-import { initialSelection, languageRows } from '../i18n/translationScreen';
-import { showPrompt } from '../platform/prompt';
-import { readStoreVersion } from '../platform/versionCheck/storeVersion';
-import { versionCheck } from '../platform/versionCheck';
-import { getAllLanguages, getForceUpgradeVersion, getTranslations } from '../service/api';
-import { store } from '../state/store';
-import type { TranslationState } from '../state/types';
+import { i18n, setUpLocalisation } from '@/i18n';
+import { englishCatalogue } from '@/i18n/catalogue';
+import { seedTranslation } from '@/i18n/testStore';
+import { chooseTexts, readLanguages, readTranslationTexts } from '@/i18n/texts';
+import { initialSelection, languageRows } from '@/i18n/translationScreen';
+import { showPrompt } from '@/platform/prompt';
+import { readStoreVersion } from '@/platform/versionCheck/storeVersion';
+import { versionCheck } from '@/platform/versionCheck';
+import { getAllLanguages, getForceUpgradeVersion, getTranslations } from '@/service/api';
+import { store } from '@/state/store';
+import type { TranslationState } from '@/state/types';
 import {
   PROPERTY_TIMEOUT_MS,
   anyText,
@@ -19,33 +19,34 @@ import {
   looseList,
   looseRecord,
   pureRuns,
-} from '../testing/properties';
+} from '@/testing/properties';
 import { runStartup } from './startup';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
-jest.mock('../service/api', () => ({
+jest.mock('@/service/api', () => ({
   getAllLanguages: jest.fn(),
   getTranslations: jest.fn(),
   getForceUpgradeVersion: jest.fn(),
 }));
-jest.mock('../platform/appControl', () => ({
+jest.mock('@/platform/appControl', () => ({
   appControl: {
     restart: jest.fn(),
     close: jest.fn(),
     openAddress: jest.fn(async () => undefined),
     setRightToLeft: jest.fn(),
+    setPageLanguage: jest.fn(),
     isRightToLeft: jest.fn(() => false),
   },
 }));
-jest.mock('../platform/device', () => ({ device: { appVersion: '1.2.0' } }));
-jest.mock('../platform/versionCheck', () => ({ versionCheck: { checkStoreVersion: jest.fn() } }));
-jest.mock('../platform/prompt', () => ({ showPrompt: jest.fn() }));
-jest.mock('../platform/reachability', () => ({
+jest.mock('@/platform/device', () => ({ device: { appVersion: '1.2.0' } }));
+jest.mock('@/platform/versionCheck', () => ({ versionCheck: { checkStoreVersion: jest.fn() } }));
+jest.mock('@/platform/prompt', () => ({ showPrompt: jest.fn() }));
+jest.mock('@/platform/reachability', () => ({
   addReachabilityListener: jest.fn(() => jest.fn()),
 }));
-jest.mock('../state/store', () =>
-  jest.requireActual<typeof import('../i18n/testStore')>('../i18n/testStore').createTestStore(),
+jest.mock('@/state/store', () =>
+  jest.requireActual<typeof import('@/i18n/testStore')>('../i18n/testStore').createTestStore(),
 );
 
 const languageEntry = looseRecord({
@@ -116,7 +117,7 @@ describe('translations and languages list', () => {
 });
 
 describe('start-up over any answers and any held translation slice', () => {
-  beforeAll(() => setUpLocalisation());
+  beforeAll(() => setUpLocalisation({ fetchTexts: async () => undefined }));
 
   const heldSlice = fc.record(
     {

@@ -1,37 +1,38 @@
-import { i18n, setUpLocalisation } from '../i18n';
-import { englishCatalogue } from '../i18n/catalogue';
-import { appControl } from '../platform/appControl';
-import { showPrompt } from '../platform/prompt';
-import { addReachabilityListener } from '../platform/reachability';
-import { versionCheck } from '../platform/versionCheck';
-import { getAllLanguages, getForceUpgradeVersion, getTranslations } from '../service/api';
-import { store } from '../state/store';
-import type { TranslationState } from '../state/types';
-import { seedTranslation } from '../i18n/testStore';
+import { i18n, setUpLocalisation } from '@/i18n';
+import { englishCatalogue } from '@/i18n/catalogue';
+import { appControl } from '@/platform/appControl';
+import { showPrompt } from '@/platform/prompt';
+import { addReachabilityListener } from '@/platform/reachability';
+import { versionCheck } from '@/platform/versionCheck';
+import { getAllLanguages, getForceUpgradeVersion, getTranslations } from '@/service/api';
+import { store } from '@/state/store';
+import type { TranslationState } from '@/state/types';
+import { seedTranslation } from '@/i18n/testStore';
 import { checkVersion, fetchLateLanguages, runStartup, watchLateLanguages } from './startup';
 
-jest.mock('../service/api', () => ({
+jest.mock('@/service/api', () => ({
   getAllLanguages: jest.fn(),
   getTranslations: jest.fn(),
   getForceUpgradeVersion: jest.fn(),
 }));
-jest.mock('../platform/appControl', () => ({
+jest.mock('@/platform/appControl', () => ({
   appControl: {
     restart: jest.fn(),
     close: jest.fn(),
     openAddress: jest.fn(async () => undefined),
     setRightToLeft: jest.fn(),
+    setPageLanguage: jest.fn(),
     isRightToLeft: jest.fn(() => false),
   },
 }));
-jest.mock('../platform/device', () => ({ device: { appVersion: '1.2.0' } }));
-jest.mock('../platform/versionCheck', () => ({ versionCheck: { checkStoreVersion: jest.fn() } }));
-jest.mock('../platform/prompt', () => ({ showPrompt: jest.fn() }));
-jest.mock('../platform/reachability', () => ({
+jest.mock('@/platform/device', () => ({ device: { appVersion: '1.2.0' } }));
+jest.mock('@/platform/versionCheck', () => ({ versionCheck: { checkStoreVersion: jest.fn() } }));
+jest.mock('@/platform/prompt', () => ({ showPrompt: jest.fn() }));
+jest.mock('@/platform/reachability', () => ({
   addReachabilityListener: jest.fn(() => jest.fn()),
 }));
-jest.mock('../state/store', () =>
-  jest.requireActual<typeof import('../i18n/testStore')>('../i18n/testStore').createTestStore(),
+jest.mock('@/state/store', () =>
+  jest.requireActual<typeof import('@/i18n/testStore')>('../i18n/testStore').createTestStore(),
 );
 
 const api = {
@@ -60,7 +61,7 @@ const settle = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
 
-beforeAll(() => setUpLocalisation());
+beforeAll(() => setUpLocalisation({ fetchTexts: async () => undefined }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -201,6 +202,29 @@ describe('checkVersion', () => {
       control.openAddress.mock.invocationCallOrder[0] ?? 0,
     );
   });
+
+  const shownPrompts = () =>
+    prompt.mock.calls.map(([title, message, buttons]) => [
+      title,
+      message,
+      buttons.map((b) => b.text),
+    ]);
+
+  test.each([
+    { kind: 'forced', lowest: '1.4.0', again: true },
+    { kind: 'optional', lowest: '1.3.0', again: false },
+  ])(
+    'after "Update" of the $kind prompt, where the app stays open, it comes again: $again',
+    async ({ lowest, again }) => {
+      storeCheck.mockResolvedValueOnce(upgrade('1.3.0'));
+      api.forceUpgrade.mockResolvedValueOnce({ value: lowest });
+      await checkVersion();
+      const [first] = shownPrompts();
+      const buttons = prompt.mock.calls[0]?.[2] ?? [];
+      buttons[buttons.length - 1]?.onPress?.();
+      expect(shownPrompts()).toEqual(again ? [first, first] : [first]);
+    },
+  );
 });
 
 describe('late languages list', () => {

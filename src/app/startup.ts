@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 
-import { i18n, registerTexts, switchLanguage } from '../i18n';
-import { DEFAULT_LOCALE, chooseTexts, readLanguages } from '../i18n/texts';
-import { appControl } from '../platform/appControl';
-import { device } from '../platform/device';
-import { showPrompt, type PromptButton } from '../platform/prompt';
-import { addReachabilityListener, type ReachabilityState } from '../platform/reachability';
-import { versionCheck, type StoreVersionResult } from '../platform/versionCheck';
-import { getAllLanguages, getForceUpgradeVersion, getTranslations } from '../service/api';
-import { TRANSLATION } from '../state/actionTypes';
-import { store } from '../state/store';
+import { i18n, registerTexts, switchLanguage } from '@/i18n';
+import { DEFAULT_LOCALE, chooseTexts, readLanguages } from '@/i18n/texts';
+import { appControl } from '@/platform/appControl';
+import { device } from '@/platform/device';
+import { showPrompt, type PromptButton } from '@/platform/prompt';
+import { addReachabilityListener, type ReachabilityState } from '@/platform/reachability';
+import { versionCheck, type StoreVersionResult } from '@/platform/versionCheck';
+import { getAllLanguages, getForceUpgradeVersion, getTranslations } from '@/service/api';
+import { TRANSLATION } from '@/state/actionTypes';
+import { store } from '@/state/store';
 import { choosePrompt, needsLateLanguages } from './startupRules';
 
 /** An operation's answer, or undefined when it failed in any way. */
@@ -27,6 +27,9 @@ function showUpgradePrompt(kind: 'forced' | 'optional', storeCheck: StoreVersion
     onPress: () => {
       appControl.close();
       void appControl.openAddress(storeCheck.storeUrl);
+      // Where the app cannot close itself (the web, iOS), a forced prompt stays: it can only be
+      // left by installing the new version.
+      if (kind === 'forced') showUpgradePrompt(kind, storeCheck);
     },
   };
   const buttons = kind === 'forced' ? [update] : [{ text: i18n.t('app.common.skip') }, update];
@@ -54,7 +57,10 @@ export async function checkVersion(): Promise<void> {
  * language (else the held texts, else the built-in catalogue), layout direction, version check.
  * It never rejects, so that its caller can always leave the launch screen when it ends.
  */
-export async function runStartup(): Promise<void> {
+export async function runStartup(
+  /** Called once the texts are in, while the version check is under way. */
+  onTextsIn: () => void = () => undefined,
+): Promise<void> {
   try {
     const locale = store.getState().translation.locale ?? DEFAULT_LOCALE;
     const languages = readLanguages(await answerOf(() => getAllLanguages()));
@@ -71,7 +77,9 @@ export async function runStartup(): Promise<void> {
     registerTexts(locale, translationText);
     switchLanguage(locale);
 
-    await checkVersion();
+    const checking = checkVersion();
+    onTextsIn();
+    await checking;
   } catch {
     // Nothing of the start-up may keep the launch screen up.
   }

@@ -1,7 +1,7 @@
-import { hasLanguages } from '../i18n/texts';
-import type { ReachabilityState } from '../platform/reachability/types';
-import type { StoreVersionResult } from '../platform/versionCheck/types';
-import type { TranslationState } from '../state/types';
+import { hasLanguages } from '@/i18n/texts';
+import type { ReachabilityState } from '@/platform/reachability/types';
+import type { StoreVersionResult } from '@/platform/versionCheck/types';
+import type { TranslationState } from '@/state/types';
 
 export type UpgradePrompt = 'forced' | 'optional' | 'none';
 

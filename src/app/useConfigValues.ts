@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { useReachability } from '../platform/reachability';
-import { getConfigValues } from '../service/api';
-import { CLEAR_CONFIG, SET_CONFIG } from '../state/actionTypes';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { useReachability } from '@/platform/reachability';
+import { getConfigValues } from '@/service/api';
+import { CLEAR_CONFIG, SET_CONFIG } from '@/state/actionTypes';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { CONFIG_NAMES, configValuesFrom } from './configValues';
 
 /**

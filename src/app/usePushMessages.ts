@@ -2,12 +2,13 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { push, type Unsubscribe } from '../platform/push';
-import { getNotificationDetails } from '../service/api';
-import { UNREAD_NOTIFICATIONS_COUNT } from '../state/actionTypes';
-import { useAppDispatch } from '../state/hooks';
-import type { RootState } from '../state/types';
-import { alertMessage } from '../ui/toast';
+import { push, type Unsubscribe } from '@/platform/push';
+import { getNotificationDetails } from '@/service/api';
+import { updateTokenIfItIsExpired } from '@/service/client';
+import { UNREAD_NOTIFICATIONS_COUNT } from '@/state/actionTypes';
+import { useAppDispatch } from '@/state/hooks';
+import type { RootState } from '@/state/types';
+import { alertMessage } from '@/ui/toast';
 import { pushToastText } from './mainTabs';
 import type { RootStackParamList } from './navigationTypes';
 
@@ -50,7 +51,11 @@ export function usePushMessages(): void {
 
     const start = async () => {
       try {
-        push.setAccessTokenSource(() => store.getState().user?.accessToken);
+        // Each connect of the web stream sends the token as a request would: renewed when due.
+        push.setAccessTokenSource(async () => {
+          const user = store.getState().user;
+          return user?.accessToken ? await updateTokenIfItIsExpired(user) : undefined;
+        });
         const initial = await push.getInitialNotification();
         if (gone) return;
         if (initial) openNotifications();

@@ -8,15 +8,13 @@ import {
   looseList,
   looseRecord,
   renderRuns,
-} from '../testing/properties';
-import { drawForProperty, quietConsoleErrors } from '../testing/renderProperty';
+} from '@/testing/properties';
+import { drawForProperty, quietConsoleErrors } from '@/testing/renderProperty';
 import { changeAppLanguage } from './index';
 import Translation from './Translation';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
-// Fonts count as loaded, so the icons draw at once.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn() }) }));
 jest.mock('./index', () => ({
   changeAppLanguage: jest.fn(async () => undefined),

@@ -1,17 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { RootState } from '../state/types';
+import type { RootState } from '@/state/types';
+import { englishTexts } from '@/testing/texts';
 import { changeAppLanguage } from './index';
 import Translation from './Translation';
 
 const mockGoBack = jest.fn();
 let mockState: Pick<RootState, 'translation'>;
 
-// Fonts count as loaded, so the icons draw at once.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: mockGoBack }) }));
-jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
-jest.mock('../state/hooks', () => ({
+jest.mock('@/state/hooks', () => ({
   useAppSelector: (select: (state: typeof mockState) => unknown) => select(mockState),
 }));
 jest.mock('./index', () => ({
@@ -26,12 +24,14 @@ const allLanguages = [
 const checked = (value: string) =>
   screen.getByTestId(`language-${value}`).props.accessibilityState?.checked;
 
+// The English engine is the one screens find through useTranslation.
+beforeAll(() => void englishTexts());
 beforeEach(() => jest.clearAllMocks());
 
 test('marks the current language and changes the mark and the language on a tap', () => {
   mockState = { translation: { locale: 'en-US', allLanguages } };
   render(<Translation />);
-  expect(screen.getByText('app.login-screen.selectLanguage')).toBeTruthy();
+  expect(screen.getByText('Select language')).toBeTruthy();
   expect([checked('en-US'), checked('ar-AA')]).toEqual([true, false]);
 
   fireEvent.press(screen.getByText('العربية'));

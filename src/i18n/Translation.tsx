@@ -1,15 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '../state/hooks';
-import type { Language } from '../state/types';
-import { colours, textStyles } from '../ui/theme';
-import { changeAppLanguage, directionIconStyle } from './index';
+import { choiceKeyProps } from '@/platform/choiceKeys';
+import { useAppSelector } from '@/state/hooks';
+import type { Language } from '@/state/types';
+import { BackButton } from '@/ui/DirectionIcon';
+import { colours, textStyles } from '@/ui/theme';
+import { changeAppLanguage } from './index';
 import { initialSelection, languageRows } from './translationScreen';
 
 /** Language screen: the backend's languages, the current one marked; a tap changes the language. */
@@ -29,20 +30,7 @@ export default function Translation() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="translation-back"
-        >
-          <Ionicons
-            name="arrow-back"
-            size={26}
-            color={colours.brandDark}
-            style={directionIconStyle()}
-          />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} size={26} testID="translation-back" />
         <Text style={[textStyles.title, styles.title]} accessibilityRole="header">
           {t('app.login-screen.selectLanguage')}
         </Text>
@@ -57,6 +45,7 @@ export default function Translation() {
             <Pressable
               style={styles.row}
               onPress={() => choose(item)}
+              {...choiceKeyProps(() => choose(item))}
               accessibilityRole="radio"
               accessibilityState={{ checked: isSelected }}
               // The web build reads only the aria form of the state.
@@ -79,8 +68,8 @@ export default function Translation() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
-  title: { flex: 1, marginStart: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingTop: 8 },
+  title: { flex: 1, marginStart: 6 },
   list: { marginTop: 30 },
   row: {
     flexDirection: 'row',

@@ -1,9 +1,9 @@
 import { englishCatalogue } from './catalogue';
 
 describe('built-in English catalogue', () => {
-  test('holds 135 keys with non-empty texts', () => {
+  test('holds 136 keys with non-empty texts', () => {
     const entries = Object.entries(englishCatalogue);
-    expect(entries).toHaveLength(135);
+    expect(entries).toHaveLength(136);
     expect(entries.filter(([, text]) => text === '')).toEqual([]);
   });
 

@@ -99,6 +99,7 @@ export const englishCatalogue: Readonly<Record<string, string>> = {
   'app.login-screen.privacyPolicy': 'Privacy policy',
   'app.login-screen.resendEmail': 'Resend verfication email',
   'app.login-screen.scanKeyToEnterTheStore': 'Scan key to enter the store',
+  'app.login-screen.sessionEndedPleaseLogInAgain': 'Your session has ended. Please log in again.',
   'app.login-screen.selectLanguage': 'Select language',
   'app.login-screen.signupText': 'Signup',
   'app.login-screen.verificationEmailSentSuccessfully': 'Verification email sent successfully.',

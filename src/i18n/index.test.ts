@@ -1,20 +1,21 @@
-import { appControl } from '../platform/appControl';
-import { getTranslations } from '../service/api';
-import { persistor, store } from '../state/store';
-import type { TranslationState } from '../state/types';
+import { appControl } from '@/platform/appControl';
+import { getTranslations } from '@/service/api';
+import { persistor, store } from '@/state/store';
+import type { TranslationState } from '@/state/types';
 import { seedTranslation } from './testStore';
 import { englishCatalogue } from './catalogue';
 import { changeAppLanguage, i18n, registerTexts, setUpLocalisation, switchLanguage } from './index';
 
-jest.mock('../service/api', () => ({ getTranslations: jest.fn() }));
-jest.mock('../platform/appControl', () => ({
+jest.mock('@/service/api', () => ({ getTranslations: jest.fn() }));
+jest.mock('@/platform/appControl', () => ({
   appControl: {
     restart: jest.fn(async () => undefined),
     setRightToLeft: jest.fn(),
+    setPageLanguage: jest.fn(),
     isRightToLeft: jest.fn(() => false),
   },
 }));
-jest.mock('../state/store', () =>
+jest.mock('@/state/store', () =>
   jest.requireActual<typeof import('./testStore')>('./testStore').createTestStore(),
 );
 
@@ -39,7 +40,7 @@ const settle = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
 
-beforeAll(() => setUpLocalisation());
+beforeAll(() => setUpLocalisation({ fetchTexts: getTranslations }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -87,11 +88,15 @@ describe('text lookup', () => {
   test.each([
     ['ar-AA', true],
     ['en-US', false],
-  ])('switching to %s sets right-to-left %s once switched', async (code, rightToLeft) => {
-    switchLanguage(code);
-    await settle();
-    expect(control.setRightToLeft).toHaveBeenCalledWith(rightToLeft);
-  });
+  ])(
+    'switching to %s sets right-to-left %s and the page language once switched',
+    async (code, rightToLeft) => {
+      switchLanguage(code);
+      await settle();
+      expect(control.setRightToLeft).toHaveBeenCalledWith(rightToLeft);
+      expect(control.setPageLanguage).toHaveBeenLastCalledWith(code);
+    },
+  );
 });
 
 describe('changeAppLanguage', () => {

@@ -2,11 +2,10 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import type { ViewStyle } from 'react-native';
 
-import { appControl } from '../platform/appControl';
-import { getTranslations } from '../service/api';
-import { TRANSLATION } from '../state/actionTypes';
-import { persistor, store } from '../state/store';
-import type { TranslationText } from '../state/types';
+import { appControl } from '@/platform/appControl';
+import { TRANSLATION } from '@/state/actionTypes';
+import { persistor, store } from '@/state/store';
+import type { TranslationText } from '@/state/types';
 import {
   DEFAULT_LOCALE,
   chooseTexts,
@@ -27,12 +26,21 @@ export const RESTART_DELAY_MS = 500;
 /** The app's localisation engine. Screens use `useTranslation()`; other code `i18n.t`. */
 export const i18n = createInstance();
 
+/** What the engine needs from outside: the backend's texts of one language. */
+export interface LocalisationServices {
+  /** The texts record of `languageCode` as the backend answers it; rejects when it fails. */
+  fetchTexts: (languageCode: string) => Promise<unknown>;
+}
+
+let services: LocalisationServices = { fetchTexts: async () => undefined };
+
 /**
- * Sets up the engine once, before anything is drawn. It starts without texts: the start-up
+ * Sets up the engine once, before anything is drawn, with the services it uses. It starts without texts: the start-up
  * registers the texts of the chosen language, and because "en" itself never gets texts, a key
  * missing from the registered texts shows as the key.
  */
-export function setUpLocalisation(): void {
+export function setUpLocalisation(given: LocalisationServices): void {
+  services = given;
   if (i18n.isInitialized) return;
   void i18n.use(initReactI18next).init({
     fallbackLng: 'en',
@@ -65,7 +73,10 @@ export function switchLanguage(languageCode: string): void {
   i18n
     .changeLanguage(languageCode)
     .catch(() => undefined)
-    .then(() => appControl.setRightToLeft(isRightToLeftLanguage(i18n.language)))
+    .then(() => {
+      appControl.setRightToLeft(isRightToLeftLanguage(i18n.language));
+      appControl.setPageLanguage(i18n.language);
+    })
     .catch(() => undefined);
 }
 
@@ -78,7 +89,7 @@ let changeInProgress = false;
 
 async function fetchTexts(languageCode: string): Promise<unknown> {
   try {
-    return await getTranslations(languageCode);
+    return await services.fetchTexts(languageCode);
   } catch {
     return undefined;
   }

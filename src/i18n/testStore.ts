@@ -1,8 +1,8 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { TRANSLATION } from '../state/actionTypes';
-import { rootReducer } from '../state/reducers';
-import type { TranslationState } from '../state/types';
+import { TRANSLATION } from '@/state/actionTypes';
+import { rootReducer } from '@/state/reducers';
+import type { TranslationState } from '@/state/types';
 
 /**
  * For tests: the app's reducers without persistence, standing in for the store module

@@ -1,4 +1,4 @@
-import type { Language, TranslationText } from '../state/types';
+import type { Language, TranslationText } from '@/state/types';
 import { englishCatalogue } from './catalogue';
 
 /** The language used when none has been chosen yet. */

@@ -1,4 +1,4 @@
-import type { Language } from '../state/types';
+import type { Language } from '@/state/types';
 import { readLanguages } from './texts';
 
 /** The rows of the language screen: the held list's usable entries, in their order. */

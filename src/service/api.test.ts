@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Credentials, StoreRecord } from '../state/types';
+import type { Credentials, StoreRecord } from '@/state/types';
 import * as api from './api';
 
 // Expo's test set-up installs its native fetch (a stub under Jest) over Node's and keeps Node's
@@ -17,8 +17,8 @@ globalThis.fetch = nodeFetch;
 let mockBaseUrl = '';
 let mockConfigSlice: Record<string, string> = {};
 
-jest.mock('../platform/config', () => {
-  const actual = jest.requireActual('../platform/config');
+jest.mock('@/platform/config', () => {
+  const actual = jest.requireActual('@/platform/config');
   return {
     ...actual,
     appConfig: {
@@ -32,10 +32,10 @@ jest.mock('../platform/config', () => {
     },
   };
 });
-jest.mock('../platform/device', () => ({
+jest.mock('@/platform/device', () => ({
   device: { appVersion: '2.3.4', osName: 'iOS', osVersion: '17.4', model: 'iPhone 15' },
 }));
-jest.mock('../state/store', () => ({
+jest.mock('@/state/store', () => ({
   store: { dispatch: jest.fn(), getState: () => ({ config: mockConfigSlice }) },
 }));
 
@@ -366,6 +366,153 @@ test.each(['milk & eggs', 'a/b?c#d', 'x=1&text=y', ' two  blanks '])(
   },
 );
 
+describe('ids that cannot stand as one path segment send nothing and yield nothing', () => {
+  const hostile: [name: string, id: unknown][] = [
+    ['"."', '.'],
+    ['".."', '..'],
+    ['{"toString": false}', JSON.parse('{"toString": false}')],
+    ['{"toString": {}, "valueOf": 1}', JSON.parse('{"toString": {}, "valueOf": 1}')],
+  ];
+  const withId = (id: unknown) => id as string;
+  const storeOf = (id: unknown) => ({ ...currentStore(), store_id: withId(id) });
+  const operations: [name: string, call: (id: unknown) => Promise<unknown>][] = [
+    ['getUserStoreAccess', (id) => api.getUserStoreAccess(credentials, withId(id))],
+    ['getStoreMode', (id) => api.getStoreMode(credentials, withId(id))],
+    ['setStoreMode (store)', (id) => api.setStoreMode(credentials, withId(id), 'DOWN')],
+    ['setStoreMode (mode)', (id) => api.setStoreMode(credentials, 7, withId(id))],
+    ['getQRCode', (id) => api.getQRCode(credentials, withId(id), `${mockBaseUrl}/platform`)],
+    [
+      'getAllProductsFromStore',
+      (id) => api.getAllProductsFromStore(credentials, storeOf(id), 10, 0, ''),
+    ],
+    [
+      'markNotificationAsViewed',
+      (id) => api.markNotificationAsViewed(credentials, currentStore(), withId(id)),
+    ],
+    ['getShelves', (id) => api.getShelves(credentials, storeOf(id), ['planogram'], '', 10, 0)],
+    ['getShelfItem (store)', (id) => api.getShelfItem(credentials, storeOf(id), 'sh-1')],
+    ['getShelfItem (shelf)', (id) => api.getShelfItem(credentials, currentStore(), withId(id))],
+    ['updateProductQuantity', (id) => api.updateProductQuantity(credentials, storeOf(id), 1, 2, 3)],
+    [
+      'updateDefaultProduct',
+      (id) => api.updateDefaultProduct(credentials, storeOf(id), 1, 2, 'n', 1),
+    ],
+  ];
+  const cases = operations.flatMap(([operation, call]) =>
+    hostile.map(([idName, id]) => [operation, idName, () => call(id)] as const),
+  );
+
+  test.each(cases)('%s with the id %s', async (_operation, _id, call) => {
+    await expect(call()).resolves.toBeUndefined();
+    expect(received).toEqual([]);
+  });
+
+  test.each([
+    [
+      'shelf id',
+      () =>
+        api.updateProductQuantity(
+          credentials,
+          currentStore(),
+          JSON.parse('{"toString": false}'),
+          2,
+          3,
+        ),
+    ],
+    [
+      'sku',
+      () =>
+        api.updateDefaultProduct(
+          credentials,
+          currentStore(),
+          1,
+          JSON.parse('{"toString": false}'),
+          'n',
+          1,
+        ),
+    ],
+    [
+      'sku name',
+      () =>
+        api.updateDefaultProduct(
+          credentials,
+          currentStore(),
+          1,
+          2,
+          JSON.parse('{"toString": false}'),
+          1,
+        ),
+    ],
+  ])('a shelf write whose %s has no text form sends nothing', async (_name, call) => {
+    await expect(call()).resolves.toBeUndefined();
+    expect(received).toEqual([]);
+  });
+
+  test('a dot is an ordinary value in a query', async () => {
+    await api.getShelves(credentials, currentStore(), ['planogram'], '..', 10, 0);
+    await api.getAllProductsFromStore(credentials, currentStore(), 10, 0, '.');
+    expect(
+      received.map((request) => [request.path, new URLSearchParams(request.query).get('text')]),
+    ).toEqual([
+      ['/redis/tov-api/v1/stores/7/planogram', '..'],
+      ['/platform/v1/stores/7/products', '.'],
+    ]);
+  });
+});
+
+describe("a write answered with success but not with the backend's answer to a write", () => {
+  const writes: [name: string, call: () => Promise<unknown>][] = [
+    [
+      'updateProductQuantity',
+      () => api.updateProductQuantity(credentials, currentStore(), 1, 2, 3),
+    ],
+    [
+      'updateDefaultProduct',
+      () => api.updateDefaultProduct(credentials, currentStore(), 1, 2, 'n', 1),
+    ],
+    [
+      'markNotificationAsViewed',
+      () => api.markNotificationAsViewed(credentials, currentStore(), 1),
+    ],
+  ];
+  const bodies: [name: string, reply: Reply][] = [
+    ['an HTML page', { status: 200, body: '<html>Service temporarily unavailable</html>' }],
+    ['an empty body', { status: 200, body: '' }],
+    ['a cut JSON text', { status: 200, body: '{"message": "Shelves upd' }],
+    ['a list', jsonReply(200, [])],
+    ['a bare number', jsonReply(201, 1)],
+    ['null', jsonReply(200, null)],
+  ];
+  const cases = writes.flatMap(([write, call]) =>
+    bodies.map(([bodyName, answer]) => [write, bodyName, answer, call] as const),
+  );
+
+  test.each(cases)('%s with %s yields nothing', async (_write, _body, answer, call) => {
+    reply = answer;
+    await expect(call()).resolves.toBeUndefined();
+    expect(received).toHaveLength(1);
+  });
+
+  test.each(writes)(
+    '%s with a JSON object, or 204 without content, is passed on',
+    async (_name, call) => {
+      reply = jsonReply(200, { message: 'Shelves updated', updated: 1 });
+      const answered = await call();
+      expect(typeof answered === 'number' ? answered : (answered as Response).status).toBe(200);
+      reply = { status: 204, body: '' };
+      const empty = await call();
+      expect(typeof empty === 'number' ? empty : (empty as Response).status).toBe(204);
+    },
+  );
+
+  test('an error status is passed on unread, for the caller to judge', async () => {
+    reply = { status: 500, body: '<html>oops</html>' };
+    expect((await api.updateProductQuantity(credentials, currentStore(), 1, 2, 3))?.status).toBe(
+      500,
+    );
+  });
+});
+
 test('markNotificationAsViewed goes to the base of the store it is given', async () => {
   const otherStore = storeWith(
     JSON.stringify({ platformApiBaseUrl: `${mockBaseUrl}/other-platform` }),
@@ -393,10 +540,12 @@ describe('result forms', () => {
     await expect(api.getTranslations('en-US')).resolves.toBeUndefined();
     await expect(api.getStoreMode(credentials, 7)).resolves.toBeUndefined();
     await expect(api.saveUser('access-1')).resolves.toBeUndefined();
-    await expect(api.markNotificationAsViewed(credentials, currentStore(), 1)).resolves.toBe(200);
-    expect((await api.updateProductQuantity(credentials, currentStore(), 1, 2, 3))?.status).toBe(
-      200,
-    );
+    await expect(
+      api.markNotificationAsViewed(credentials, currentStore(), 1),
+    ).resolves.toBeUndefined();
+    await expect(
+      api.updateProductQuantity(credentials, currentStore(), 1, 2, 3),
+    ).resolves.toBeUndefined();
   });
 
   test('a refused connection yields nothing in every form', async () => {

@@ -1,28 +1,30 @@
-import { store } from '../state/store';
-import type { Credentials, StoreRecord } from '../state/types';
-import { appConfig } from '../platform/config';
+import { store } from '@/state/store';
+import type { Credentials, StoreRecord } from '@/state/types';
+import { appConfig } from '@/platform/config';
 import { getHeader, updateTokenIfItIsExpired, type StatusAndBody } from './client';
 import { sanitizeShelves } from './shelves';
 import {
+  confirmedWrite,
   joinUrl,
   nothing,
   optionalStoreBase,
   parsedBody,
-  part,
   requiredStoreBase,
+  route,
   send,
   statusAndBody,
   statusOnly,
   storeIdOf,
+  textForm,
   type RequestOptions,
 } from './transport';
 
 type Method = RequestOptions['method'];
 
-const api = (path: string) => joinUrl(appConfig.apiBaseUrl, path);
+const api = (path: string | undefined) => joinUrl(appConfig.apiBaseUrl, path);
 
 /** An open request: none of the app's headers, no token renewal. */
-const open = (path: string) => send(api(path), { method: 'GET' });
+const open = (path: string | undefined) => send(api(path), { method: 'GET' });
 
 /** A request with the six headers built from a bare access token. */
 const withToken = (accessToken: string, method: Method, url: string | undefined, body?: unknown) =>
@@ -47,7 +49,7 @@ export const getAllLanguages = async (): Promise<unknown | undefined> =>
 
 /** GET /translation?languageCode=: the texts of one language. */
 export const getTranslations = async (languageCode: string): Promise<unknown | undefined> =>
-  parsedBody(await open(`/translation?languageCode=${part(languageCode)}`));
+  parsedBody(await open(route`/translation?languageCode=${languageCode}`));
 
 /** GET /forceUpgrade: the force-upgrade record. */
 export const getForceUpgradeVersion = async (): Promise<unknown | undefined> =>
@@ -83,7 +85,7 @@ export const getUserStoreAccess = async (
   storeId: string | number,
 ): Promise<StatusAndBody | undefined> =>
   statusAndBody(
-    await renewed(credentials, 'GET', () => api(`/stores/${part(storeId)}/user_store_access`)),
+    await renewed(credentials, 'GET', () => api(route`/stores/${storeId}/user_store_access`)),
   );
 
 /** GET /stores/{storeId}/store-mode/current. */
@@ -92,7 +94,7 @@ export const getStoreMode = async (
   storeId: string | number,
 ): Promise<StatusAndBody | undefined> =>
   statusAndBody(
-    await renewed(credentials, 'GET', () => api(`/stores/${part(storeId)}/store-mode/current`)),
+    await renewed(credentials, 'GET', () => api(route`/stores/${storeId}/store-mode/current`)),
   );
 
 /** POST /stores/{storeId}/store-mode/{mode}, no body. */
@@ -102,9 +104,7 @@ export const setStoreMode = async (
   mode: string,
 ): Promise<StatusAndBody | undefined> =>
   statusAndBody(
-    await renewed(credentials, 'POST', () =>
-      api(`/stores/${part(storeId)}/store-mode/${part(mode)}`),
-    ),
+    await renewed(credentials, 'POST', () => api(route`/stores/${storeId}/store-mode/${mode}`)),
   );
 
 /** POST /configValues with the names asked for and the store id as given. */
@@ -130,7 +130,7 @@ export const getNotificationDetails = async (
       api(
         isUnreadCount === undefined
           ? '/notifications'
-          : `/notifications?isUnreadCount=${part(isUnreadCount)}`,
+          : route`/notifications?isUnreadCount=${isUnreadCount}`,
       ),
     ),
   );
@@ -154,7 +154,7 @@ export const getQRCode = async (
   baseUrl: string,
 ): Promise<StatusAndBody | undefined> =>
   statusAndBody(
-    await renewed(credentials, 'GET', () => joinUrl(baseUrl, `/v1/stores/${part(storeId)}/qrcode`)),
+    await renewed(credentials, 'GET', () => joinUrl(baseUrl, route`/v1/stores/${storeId}/qrcode`)),
   );
 
 /**
@@ -170,9 +170,7 @@ export async function getAllProductsFromStore(
 ): Promise<unknown | undefined> {
   const accessToken = await updateTokenIfItIsExpired(credentials);
   const base = requiredStoreBase(storeRecord, 'platformApiBaseUrl');
-  const path =
-    `/v1/stores/${part(storeIdOf(storeRecord))}/products` +
-    `?limit=${part(limit)}&offset=${part(offset)}&text=${part(text ?? '')}`;
+  const path = route`/v1/stores/${storeIdOf(storeRecord)}/products?limit=${limit}&offset=${offset}&text=${text ?? ''}`;
   return parsedBody(await withToken(accessToken, 'GET', joinUrl(base, path)));
 }
 
@@ -189,8 +187,8 @@ export async function markNotificationAsViewed(
   void storeId;
   const accessToken = await updateTokenIfItIsExpired(credentials);
   const base = optionalStoreBase(storeRecord, 'platformApiBaseUrl');
-  const url = joinUrl(base, `/v1/notification/${part(notificationId)}`);
-  return statusOnly(await withToken(accessToken, 'PUT', url));
+  const url = joinUrl(base, route`/v1/notification/${notificationId}`);
+  return statusOnly(await confirmedWrite(await withToken(accessToken, 'PUT', url)));
 }
 
 /**
@@ -208,11 +206,11 @@ export async function getShelves(
 ): Promise<StatusAndBody | undefined> {
   const accessToken = await updateTokenIfItIsExpired(credentials);
   const base = optionalStoreBase(storeRecord, 'redisProxyApiBaseUrl');
-  const types = Array.isArray(type) ? type.map(part).join(',') : part(type);
-  let path =
-    `/tov-api/v1/stores/${part(storeIdOf(storeRecord))}/planogram` +
-    `?limit=${part(limit)}&offset=${part(offset)}&type=${types}&filter=false`;
-  if (typeof text === 'string' && text !== '') path += `&text=${part(text)}`;
+  const storeId = storeIdOf(storeRecord);
+  const path =
+    typeof text === 'string' && text !== ''
+      ? route`/tov-api/v1/stores/${storeId}/planogram?limit=${limit}&offset=${offset}&type=${type}&filter=false&text=${text}`
+      : route`/tov-api/v1/stores/${storeId}/planogram?limit=${limit}&offset=${offset}&type=${type}&filter=false`;
   const result = await statusAndBody(await withToken(accessToken, 'GET', joinUrl(base, path)));
   const body = result?.body;
   if (typeof body === 'object' && body !== null && 'shelves' in body) {
@@ -232,50 +230,65 @@ export async function getShelfItem(
 ): Promise<StatusAndBody | undefined> {
   const accessToken = await updateTokenIfItIsExpired(credentials);
   const base = requiredStoreBase(storeRecord, 'redisProxyApiBaseUrl');
-  const path = `/tov-api/v1/stores/${part(storeIdOf(storeRecord))}/products/${part(shelfId)}`;
+  const path = route`/tov-api/v1/stores/${storeIdOf(storeRecord)}/products/${shelfId}`;
   return statusAndBody(await withToken(accessToken, 'GET', joinUrl(base, path)));
 }
 
+/** Each value's text form; undefined when one of them has none. */
+function textForms<K extends string>(values: Record<K, unknown>): Record<K, string> | undefined {
+  const texts = {} as Record<K, string>;
+  for (const key of Object.keys(values) as K[]) {
+    const text = textForm(values[key]);
+    if (text === undefined) return undefined;
+    texts[key] = text;
+  }
+  return texts;
+}
+
+/**
+ * PUT of one shelf's change. Yields nothing when a value has no text form, and when a success
+ * status comes without the backend's answer to a write (`confirmedWrite`).
+ */
 async function putShelf(
   credentials: Credentials,
   storeRecord: StoreRecord | null | undefined,
-  shelf: Record<string, unknown>,
+  shelf: Record<string, unknown> | undefined,
 ): Promise<Response | undefined> {
   const accessToken = await updateTokenIfItIsExpired(credentials);
   const base = requiredStoreBase(storeRecord, 'redisProxyApiBaseUrl');
-  const storeId = storeIdOf(storeRecord);
-  const url = joinUrl(base, `/tov-api/v1/stores/${part(storeId)}/shelves`);
-  return withToken(accessToken, 'PUT', url, [{ storeId: String(storeId), shelves: [shelf] }]);
+  const storeId = textForm(storeIdOf(storeRecord));
+  const url = joinUrl(base, route`/tov-api/v1/stores/${storeIdOf(storeRecord)}/shelves`);
+  if (shelf === undefined || storeId === undefined || url === undefined) return undefined;
+  const body = [{ storeId, shelves: [shelf] }];
+  return confirmedWrite(await withToken(accessToken, 'PUT', url, body));
 }
 
 /**
  * PUT {redisProxyApiBaseUrl}/tov-api/v1/stores/{store_id}/shelves: corrects the quantity counted
  * on a shelf. The raw response; rejects when the store record cannot be read.
  */
-export const updateProductQuantity = (
+export function updateProductQuantity(
   credentials: Credentials,
   storeRecord: StoreRecord | null | undefined,
   shelfId: string | number,
   sku: string | number,
   quantity: number,
-): Promise<Response | undefined> =>
-  putShelf(credentials, storeRecord, { shelfId: String(shelfId), sku: String(sku), quantity });
+): Promise<Response | undefined> {
+  const texts = textForms({ shelfId, sku });
+  return putShelf(credentials, storeRecord, texts && { ...texts, quantity });
+}
 
 /**
  * PUT {redisProxyApiBaseUrl}/tov-api/v1/stores/{store_id}/shelves: assigns a shelf's default
  * product. The raw response; rejects when the store record cannot be read.
  */
-export const updateDefaultProduct = (
+export function updateDefaultProduct(
   credentials: Credentials,
   storeRecord: StoreRecord | null | undefined,
   shelfId: string | number,
   sku: string | number,
   skuName: string,
   skuUnitWeight: string | number,
-): Promise<Response | undefined> =>
-  putShelf(credentials, storeRecord, {
-    shelfId: String(shelfId),
-    sku: String(sku),
-    skuName: String(skuName),
-    skuUnitWeight: String(skuUnitWeight),
-  });
+): Promise<Response | undefined> {
+  return putShelf(credentials, storeRecord, textForms({ shelfId, sku, skuName, skuUnitWeight }));
+}

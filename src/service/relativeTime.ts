@@ -1,4 +1,6 @@
 // Functions by their own paths: the package's index would bring every date-fns function along.
+// Only the notification screens import this module, so the formatter and its locales are in
+// their chunk and not in the start's.
 import type { Locale } from 'date-fns';
 import { formatDistanceToNowStrict } from 'date-fns/formatDistanceToNowStrict';
 import { ar } from 'date-fns/locale/ar';
@@ -7,6 +9,8 @@ import { enUS } from 'date-fns/locale/en-US';
 import { es } from 'date-fns/locale/es';
 import { fr } from 'date-fns/locale/fr';
 import { parseISO } from 'date-fns/parseISO';
+
+import { currentLanguage } from './client';
 
 // Only the languages the app offers, so the bundle does not carry every date-fns locale.
 const LOCALES: Readonly<Record<string, Locale>> = { en: enUS, ar, de, es, fr };
@@ -29,4 +33,15 @@ export function formatRelativeTime(dateText: string, languageCode: string | unde
     addSuffix: true,
     locale: localeForLanguage(languageCode),
   });
+}
+
+/**
+ * A relative time such as "2 hours ago" for an ISO 8601 date-time, in the locale named by the
+ * first part of the language code (English when that locale is unknown).
+ */
+export function getCreatedTime(
+  dateText: string,
+  languageCode: string | undefined = currentLanguage(),
+): string {
+  return formatRelativeTime(dateText, languageCode);
 }

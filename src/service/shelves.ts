@@ -1,7 +1,7 @@
-type Item = Record<string, unknown>;
+import { isRecord } from '@/shared/records';
+import { isOutOfOrderHidden, isStockDataHidden } from '@/shared/stockData';
 
-const isRecord = (value: unknown): value is Item =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+type Item = Record<string, unknown>;
 
 function clearFlag(item: Item, flag: 'isUnderStocked' | 'isMuted'): void {
   if (!item[flag]) return;
@@ -17,9 +17,8 @@ function clearFlag(item: Item, flag: 'isUnderStocked' | 'isMuted'): void {
  * place and returns it; a second pass changes nothing more.
  */
 export function sanitizeShelves<T>(shelves: T, config?: Record<string, unknown> | null): T {
-  const values = config ?? {};
-  const noShelfEvents = values.no_shelf_events === '1';
-  const hideLowStock = noShelfEvents || values.hide_inventory_data === '1';
+  const noShelfEvents = isOutOfOrderHidden(config);
+  const hideLowStock = isStockDataHidden(config);
   if (!hideLowStock || !Array.isArray(shelves)) return shelves;
   for (const group of shelves) {
     if (!isRecord(group)) continue;

@@ -8,7 +8,7 @@ import {
   looseRecord,
   pureRuns,
   wildField,
-} from '../testing/properties';
+} from '@/testing/properties';
 import { sanitizeShelves } from './shelves';
 import {
   joinUrl,
@@ -16,6 +16,7 @@ import {
   parsedBody,
   part,
   requiredStoreBase,
+  route,
   statusAndBody,
   storeBase,
   storeIdOf,
@@ -39,15 +40,50 @@ const storeRecord = looseRecord({
   ),
 });
 
+/** The text a value stands for once inserted: a list's entries are joined by ",". */
+const inserted = (value: unknown): string =>
+  (Array.isArray(value) ? value.map(String).join(',') : String(value)).toWellFormed();
+
 describe('request values from outside data', () => {
-  test('a path or query value is one encoded part that never throws, whatever the id or text', () => {
+  test('a path or query value is one encoded part, or none when it has no text; never throws', () => {
     fc.assert(
-      fc.property(fc.oneof(anyText, wildField), (value) => {
+      fc.property(fc.oneof(anyText, wildField, anyValue), (value) => {
+        let text: string | undefined;
+        try {
+          text = String(value);
+        } catch {
+          text = undefined;
+        }
         const encoded = part(value);
+        if (text === undefined) {
+          expect(encoded).toBeUndefined();
+          return;
+        }
         expect(encoded).toMatch(/^[A-Za-z0-9\-_.!~*'()%]*$/);
         // Well-formed text comes back unchanged; lone surrogate halves become U+FFFD.
-        expect(decodeURIComponent(encoded)).toBe(String(value).toWellFormed());
+        expect(decodeURIComponent(encoded ?? '')).toBe(text.toWellFormed());
       }),
+      pureRuns,
+    );
+  });
+
+  test('every inserted value stays one path segment that a URL parser keeps, or nothing is sent', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(anyText, anyValue, fc.constantFrom('.', '..', '%2e', '.%2E', '...')),
+        fc.oneof(anyText, anyValue, fc.constantFrom('.', '..')),
+        (storeId, shelfId) => {
+          const path = route`/v1/stores/${storeId}/products/${shelfId}?text=${shelfId}`;
+          if (path === undefined) return;
+          const url = new URL(`http://backend.test${path}`);
+          const segments = url.pathname.split('/');
+          expect(segments).toHaveLength(6);
+          expect(segments.slice(0, 3)).toEqual(['', 'v1', 'stores']);
+          expect(segments[4]).toBe('products');
+          expect(decodeURIComponent(segments[3] ?? '')).toBe(inserted(storeId));
+          expect(url.searchParams.getAll('text')).toEqual([inserted(shelfId)]);
+        },
+      ),
       pureRuns,
     );
   });
@@ -73,7 +109,7 @@ describe('request values from outside data', () => {
           }
           const url = joinUrl(
             optionalStoreBase(record, field),
-            `/v1/stores/${part(storeIdOf(record))}`,
+            route`/v1/stores/${storeIdOf(record)}`,
           );
           expect(url === undefined || /^[a-z][a-z0-9+.-]*:\/\//i.test(url)).toBe(true);
         }
@@ -176,5 +212,22 @@ describe('sanitizeShelves over any planogram page', () => {
     const item = { shelfId: 'sh-1', isUnderStocked: true, issueCount: 0.5 };
     sanitizeShelves([{ 'sh-1': [item] }], { hide_inventory_data: '1' });
     expect(item).toEqual({ shelfId: 'sh-1', isUnderStocked: false, issueCount: 0 });
+  });
+});
+
+describe('a release build and the store-scoped bases of backend data', () => {
+  const development = (globalThis as { __DEV__?: boolean }).__DEV__;
+  beforeEach(() => Object.assign(globalThis, { __DEV__: false }));
+  afterEach(() => Object.assign(globalThis, { __DEV__: development }));
+
+  test.each([
+    ['https://platform.example.com/api', 'https://platform.example.com/api/v1/stores/101'],
+    ['HTTP://LOCALHOST:4010/', 'http://localhost:4010/v1/stores/101'],
+    ['http://platform.example.com', undefined],
+    ['http://evil.test\\@localhost:4010', undefined],
+    ['https://user:pass@platform.example.com', undefined],
+    ['ftp://platform.example.com', undefined],
+  ])('a store base %j is called as %j', (base, called) => {
+    expect(joinUrl(base, `/v1/stores/${part(101)}`)).toBe(called);
   });
 });

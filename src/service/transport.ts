@@ -1,4 +1,4 @@
-import { isAbsoluteAddress, isAddressPermitted, withoutTrailingSlash } from '../platform/config';
+import { addressAsPermitted, isAbsoluteAddress, withoutTrailingSlash } from '@/platform/config';
 import type { StatusAndBody } from './client';
 
 /**
@@ -26,16 +26,64 @@ function wellFormed(text: string): string {
   return result;
 }
 
-/** Percent-encodes a value for a path segment or query value, so it can never change the URL. */
-export const part = (value: unknown): string => encodeURIComponent(wellFormed(String(value)));
+/**
+ * A value's text, as `String` gives it; undefined when it has none (`String` throws for an object
+ * whose `toString` and `valueOf` are not functions, such as `{"toString": false}` from JSON).
+ */
+export function textForm(value: unknown): string | undefined {
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
+}
 
-/** Base and path joined; undefined when there is no usable base. */
-export function joinUrl(base: unknown, path: string): string | undefined {
+/**
+ * Percent-encodes a value for a path segment or query value, so it can never change the URL;
+ * undefined for a value without a text form. Never throws.
+ */
+export function part(value: unknown): string | undefined {
+  const text = textForm(value);
+  return text === undefined ? undefined : encodeURIComponent(wellFormed(text));
+}
+
+/**
+ * A path (with its query) whose inserted values are each encoded by `part`; a list is inserted
+ * as its entries encoded one by one and joined by ",". Undefined, so that nothing is sent, when a
+ * value has no text form, or when a value in the path would be a dot segment ("." or ".."): URL
+ * parsers resolve those, also when percent-encoded, and the request would leave its route.
+ */
+export function route(strings: TemplateStringsArray, ...values: unknown[]): string | undefined {
+  let result = strings[0] ?? '';
+  let inQuery = result.includes('?');
+  for (let index = 0; index < values.length; index += 1) {
+    const value = values[index];
+    const encoded = Array.isArray(value) ? joinedParts(value) : part(value);
+    if (encoded === undefined) return undefined;
+    if (!inQuery && (encoded === '.' || encoded === '..')) return undefined;
+    const next = strings[index + 1] ?? '';
+    result += encoded + next;
+    inQuery ||= next.includes('?');
+  }
+  return result;
+}
+
+function joinedParts(values: readonly unknown[]): string | undefined {
+  const encoded = values.map(part);
+  return encoded.every((entry) => entry !== undefined) ? encoded.join(',') : undefined;
+}
+
+/**
+ * Base and path joined, as the URL parser reads them; undefined when there is no usable base or
+ * no path.
+ */
+export function joinUrl(base: unknown, path: string | undefined): string | undefined {
+  if (path === undefined) return undefined;
   if (typeof base !== 'string' || base.trim() === '') return undefined;
   const url = withoutTrailingSlash(base.trim()) + path;
   // A relative address would go to the web page's own server in a browser: it is no base.
   if (!isAbsoluteAddress(url)) return undefined;
-  return isAddressPermitted(url) ? url : undefined;
+  return addressAsPermitted(url);
 }
 
 export interface RequestOptions {
@@ -91,6 +139,27 @@ export async function statusAndBody(
 /** Result form "status only"; the body is not read. */
 export function statusOnly(response: Response | undefined): number | undefined {
   return response?.status;
+}
+
+/**
+ * The answer to a write, passed on only when it can be believed: a success status (200 to 299)
+ * must come with what the backend answers a write with, a JSON object, or with no content at all
+ * (204). A success status over any other body (a proxy's HTML page, a list, a bare value) yields
+ * nothing, so the write is reported as failed rather than as done. Other statuses pass unread.
+ */
+export async function confirmedWrite(
+  response: Response | undefined,
+): Promise<Response | undefined> {
+  if (!response || response.status < 200 || response.status > 299 || response.status === 204) {
+    return response;
+  }
+  let body: unknown;
+  try {
+    body = await readJson(response.clone());
+  } catch {
+    return undefined;
+  }
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? response : undefined;
 }
 
 /** Result form "nothing": the body is read as JSON and dropped. */

@@ -38,6 +38,10 @@ export type UpdateUserAction = {
   type: typeof UPDATE_USER;
   accessToken: string;
   tokenCreatedTime: number;
+  /** The refresh token the renewal returned (rotation); absent: the stored one stays. */
+  refreshToken?: string;
+  /** The renewed token's own lifetime in seconds; absent: the stored one stays. */
+  expiresIn?: number;
 };
 export type UserLogoutAction = { type: typeof USER_LOGOUT };
 export type UserInfoAction = { type: typeof USER_INFO; userInfo: UserInfo };

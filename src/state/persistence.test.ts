@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
-import { createEncryptedStorage } from '../platform/secureStorage/encryptedStorage';
-import { createMemoryKeyValueStore } from '../platform/secureStorage/keyValue';
+import { createEncryptedStorage } from '@/platform/secureStorage/encryptedStorage';
+import { createMemoryKeyValueStore } from '@/platform/secureStorage/keyValue';
 import { SET_CURRENT_STORE, TRANSLATION, USER_INFO, USER_LOGIN } from './actionTypes';
 import { WRITE_THROTTLE_MS, createAppStore } from './createAppStore';
 
@@ -145,9 +145,11 @@ const damages: [string, (device: Device) => Promise<void>][] = [
     },
   ],
   [
-    'a ciphertext moved from another key',
+    // The signed-in state itself, sealed under another key: only the key binding refuses it.
+    'a signed-in state sealed under another key',
     async ({ keyValue, storage }) => {
-      await storage.setItem('persist:other', '{}');
+      const signedIn = await storage.getItem('persist:root');
+      await storage.setItem('persist:other', signedIn ?? '');
       keyValue.entries.set(ITEM, keyValue.entries.get('item:persist:other'));
     },
   ],

@@ -65,6 +65,26 @@ test.each<[string, AppAction, keyof RootState, unknown]>([
       tokenCreatedTime: 2000,
     },
   ],
+  [
+    'UPDATE_USER with a rotated refresh token and its own lifetime stores both',
+    {
+      type: types.UPDATE_USER,
+      accessToken: 'access-2',
+      tokenCreatedTime: 2000,
+      refreshToken: 'refresh-2',
+      expiresIn: 300,
+    },
+    'user',
+    {
+      accessToken: 'access-2',
+      tokenType: 'Bearer',
+      expiresIn: 300,
+      idToken: 'id-1',
+      refreshToken: 'refresh-2',
+      scope: 'openid profile email offline_access',
+      tokenCreatedTime: 2000,
+    },
+  ],
   ['USER_LOGOUT empties the user', { type: types.USER_LOGOUT }, 'user', {}],
   [
     'USER_INFO sets userInfo and keeps other fields',
@@ -170,27 +190,13 @@ test('the action types cover the 21 types, each named by its own text', () => {
   for (const [name, value] of constants) expect(value).toBe(name);
 });
 
-test('UPDATE_USER on the empty slice leaves only the token and its time with values', () => {
+test('UPDATE_USER after sign-out leaves the empty slice as it is: no user comes back', () => {
   const next = rootReducer(empty, {
     type: types.UPDATE_USER,
     accessToken: 'a',
     tokenCreatedTime: 5,
   });
-  expect(Object.keys(next.user).sort()).toEqual(
-    [
-      'accessToken',
-      'expiresIn',
-      'idToken',
-      'refreshToken',
-      'scope',
-      'tokenCreatedTime',
-      'tokenType',
-    ].sort(),
-  );
-  expect(Object.entries(next.user).filter(([, value]) => value !== undefined)).toEqual([
-    ['accessToken', 'a'],
-    ['tokenCreatedTime', 5],
-  ]);
+  expect(next.user).toBe(empty.user);
 });
 
 test.each([
@@ -218,4 +224,34 @@ test('the sign-out sequence empties everything but the translation slice', () =>
     translation: filled.translation,
   });
   expect(after.translation).toBe(filled.translation);
+});
+
+describe('configuration values that come back equal keep the held record', () => {
+  const held = { hide_inventory_data: '0', no_shelf_events: '1' };
+  const state = { ...filled, config: held };
+  test.each<[string, AppAction, boolean]>([
+    ['the same values in a new record', { type: types.SET_CONFIG, config: { ...held } }, true],
+    [
+      'the same values in another order',
+      { type: types.SET_CONFIG, config: { no_shelf_events: '1', hide_inventory_data: '0' } },
+      true,
+    ],
+    [
+      'a changed value',
+      { type: types.SET_CONFIG, config: { ...held, no_shelf_events: '0' } },
+      false,
+    ],
+    ['a value more', { type: types.SET_CONFIG, config: { ...held, chat_url: 'x' } }, false],
+    ['a value fewer', { type: types.SET_CONFIG, config: { no_shelf_events: '1' } }, false],
+  ])('%s', (_name, action, kept) => {
+    const next = rootReducer(state, action);
+    expect(next.config).toEqual((action as { config: unknown }).config);
+    expect(next.config === held).toBe(kept);
+    expect(next === state).toBe(kept);
+  });
+
+  test('CLEAR_CONFIG over values already cleared keeps the state', () => {
+    const cleared = rootReducer(filled, { type: types.CLEAR_CONFIG });
+    expect(rootReducer(cleared, { type: types.CLEAR_CONFIG })).toBe(cleared);
+  });
 });

@@ -24,6 +24,7 @@ import {
   USER_LOGOUT,
   type AppAction,
 } from './actionTypes';
+import { sameConfigValues } from './configValues';
 import type {
   ConfigState,
   Credentials,
@@ -44,12 +45,15 @@ export function user(state: Credentials = {}, action: AppAction): Credentials {
     case USER_LOGIN:
       return action.credentials;
     case UPDATE_USER:
-      // A renewal keeps exactly the seven credential fields; extra sign-in fields are dropped.
+      // A renewal that ends after sign-out must not bring a user back.
+      if (!state.accessToken) return state;
+      // A renewal keeps exactly the seven credential fields; extra sign-in fields are dropped. A
+      // rotated refresh token and the renewed token's lifetime replace the stored ones.
       return {
         accessToken: action.accessToken,
-        expiresIn: state.expiresIn,
+        expiresIn: action.expiresIn ?? state.expiresIn,
         idToken: state.idToken,
-        refreshToken: state.refreshToken,
+        refreshToken: action.refreshToken ?? state.refreshToken,
         scope: state.scope,
         tokenCreatedTime: action.tokenCreatedTime,
         tokenType: state.tokenType,
@@ -92,9 +96,10 @@ export function store(state: StoreState = {}, action: AppAction): StoreState {
 export function config(state: ConfigState = {}, action: AppAction): ConfigState {
   switch (action.type) {
     case SET_CONFIG:
-      return action.config;
+      // Equal values keep the held record, so that its readers see no change.
+      return sameConfigValues(state, action.config) ? state : action.config;
     case CLEAR_CONFIG:
-      return {};
+      return Object.keys(state).length === 0 ? state : {};
     default:
       return state;
   }

@@ -3,28 +3,28 @@ import { webcrypto } from 'node:crypto';
 import { configureStore } from '@reduxjs/toolkit';
 import * as fc from 'fast-check';
 
-import { classifyShelfItem, planogramRows, summariseGroup } from '../screens/planogram/shelfMarks';
-import { groupItems, heldGroups, textOf } from '../screens/planogram/shelfRecords';
+import { classifyShelfItem, planogramRows, summariseGroup } from '@/screens/planogram/shelfMarks';
+import { groupItems, heldGroups, textOf } from '@/screens/planogram/shelfRecords';
 import {
   parseCategories,
   parseTaxes,
   productView,
   shelfRowsOf,
-} from '../screens/product/productRecord';
-import { calculateTotalQuantity } from '../screens/product/quantity';
-import { cardsOf, titleColour } from '../screens/notifications/notificationContent';
-import { notificationKey } from '../screens/notifications/notificationDetails';
+} from '@/screens/product/productRecord';
+import { calculateTotalQuantity } from '@/screens/product/quantity';
+import { cardsOf, titleColour } from '@/screens/notifications/notificationContent';
+import { notificationKey } from '@/screens/notifications/notificationDetails';
 import {
   notificationId,
   storeOfNotification,
   withViewed,
-} from '../screens/notifications/notificationList';
-import { pickerEntries, storeForChoice } from '../screens/key/stores';
-import { currentLanguageLabel, profileEmail } from '../screens/support/supportRules';
-import { languageRows } from '../i18n/translationScreen';
-import { readHeldTexts } from '../i18n/texts';
-import { createEncryptedStorage } from '../platform/secureStorage/encryptedStorage';
-import { createMemoryKeyValueStore } from '../platform/secureStorage/keyValue';
+} from '@/screens/notifications/notificationList';
+import { pickerEntries, storeForChoice } from '@/screens/key/stores';
+import { currentLanguageLabel, profileEmail } from '@/screens/support/supportRules';
+import { languageRows } from '@/i18n/translationScreen';
+import { readHeldTexts } from '@/i18n/texts';
+import { createEncryptedStorage } from '@/platform/secureStorage/encryptedStorage';
+import { createMemoryKeyValueStore } from '@/platform/secureStorage/keyValue';
 import {
   PROPERTY_TIMEOUT_MS,
   anyText,
@@ -36,7 +36,7 @@ import {
   looseRecord,
   pureRuns,
   renderRuns,
-} from '../testing/properties';
+} from '@/testing/properties';
 import { WRITE_THROTTLE_MS, createAppStore } from './createAppStore';
 import { rootReducer } from './reducers';
 import { checkSavedState } from './savedState';
@@ -181,7 +181,7 @@ describe('saved state through the encrypted storage engine', () => {
     await new Promise((resolve) => setTimeout(resolve, WRITE_THROTTLE_MS * 2));
   });
 
-  /** The text redux-persist keeps: a JSON record of JSON texts, one per slice. */
+  /** The saved text of older versions: a JSON record of JSON texts, one per slice. */
   const persistedText = fc.oneof(
     savedState.map((state) =>
       typeof state === 'object' && state !== null && !Array.isArray(state)

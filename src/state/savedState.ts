@@ -1,61 +1,96 @@
-import type { RootState, SliceName } from './types';
+import * as v from 'valibot';
 
-/**
- * Checks state read back from storage before it replaces the initial slices. Storage can hold
- * anything (an older app version, a damaged file), so a saved state of the wrong shape is dropped
- * as a whole and the app starts empty, rather than crashing a screen later.
+import { isRecord } from '@/shared/records';
+
+/*
+ * The state as it is kept, described once: the slice types of ./types are derived from these
+ * schemas, and the same schemas check state read back from storage before it replaces the
+ * initial slices. Storage can hold anything (an older app version, a damaged file), so a saved
+ * state of the wrong shape is dropped as a whole and the app starts empty, rather than crashing
+ * a screen later. Records that come from the backend are only required to be records: the
+ * screens read their fields defensively.
  */
 
-type Check = (value: unknown) => boolean;
+/** A backend record, of type `T` as far as the app relies on it (its fields are read with care). */
+const record = <T extends object>() => v.custom<T>(isRecord);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isAbsent = (value: unknown) => value === undefined || value === null;
-const optional =
-  (check: Check): Check =>
-  (value) =>
-    value === undefined || check(value);
-const nullable =
-  (check: Check): Check =>
-  (value) =>
-    isAbsent(value) || check(value);
-const isString: Check = (value) => typeof value === 'string';
-const isNumber: Check = (value) => typeof value === 'number';
-const isList: Check = (value) => Array.isArray(value);
-// The screens index these lists' entries as records, so an entry of another kind would throw there.
-const isRecordList: Check = (value) => Array.isArray(value) && value.every(isRecord);
-const fields =
-  (checks: Record<string, Check>): Check =>
-  (value) =>
-    isRecord(value) && Object.entries(checks).every(([name, check]) => check(value[name]));
+/** A plain record (not a list) with these fields; other fields are kept as they are. */
+const fields = <const Entries extends v.ObjectEntries>(entries: Entries) =>
+  v.pipe(
+    v.looseObject(entries),
+    v.check<v.InferOutput<v.LooseObjectSchema<Entries, undefined>>>(isRecord),
+  );
 
-const sliceChecks: Record<SliceName, Check> = {
+/** One store the user may work in; `config` is a JSON text with the store's service addresses. */
+export type StoreRecord = {
+  store_id: string | number;
+  name: string;
+  config: string;
+  [field: string]: unknown;
+};
+
+/** An entry of the languages list. */
+export type Language = { label: string; value: string; [field: string]: unknown };
+
+/** OpenID Connect user-info claims as the sign-in client returns them. */
+export type UserInfo = { email?: string; emailVerified?: boolean; [claim: string]: unknown };
+
+/** The empty record every slice starts as. */
+export type EmptyRecord = Record<string, never>;
+
+/** A shelf group of the planogram, read defensively by the planogram's rules. */
+export type ShelfGroupRecord = Record<string, unknown>;
+
+/** The loaded shelf groups, or the empty record before any list was stored. */
+export type ShelvesState = ShelfGroupRecord[] | EmptyRecord;
+
+/** The schema of each slice, under the slice's name. */
+export const sliceSchemas = {
+  /**
+   * The credentials of the signed-in user, passed whole to every authorised service call; the
+   * empty record while nobody is signed in. Other fields the sign-in client returned are kept
+   * until the first token renewal.
+   */
   user: fields({
-    accessToken: optional(isString),
-    refreshToken: optional(isString),
-    idToken: optional(isString),
-    tokenType: optional(isString),
-    scope: optional(isString),
-    expiresIn: optional(isNumber),
-    tokenCreatedTime: optional(isNumber),
+    accessToken: v.optional(v.string()),
+    tokenType: v.optional(v.string()),
+    /** Lifetime of the access token in seconds. */
+    expiresIn: v.optional(v.number()),
+    idToken: v.optional(v.string()),
+    refreshToken: v.optional(v.string()),
+    /** Granted scopes, separated by blanks. */
+    scope: v.optional(v.string()),
+    /** Device clock (ms since the epoch) when the current access token was obtained. */
+    tokenCreatedTime: v.optional(v.number()),
   }),
-  userInfo: fields({ userInfo: optional(isRecord) }),
-  store: fields({ allStores: nullable(isRecordList), currentStore: nullable(isRecord) }),
-  config: isRecord,
-  shelves: (value) => Array.isArray(value) || isRecord(value),
-  productDetails: isRecord,
+  userInfo: fields({ userInfo: v.optional(record<UserInfo>()) }),
+  store: fields({
+    allStores: v.nullish(v.array(record<StoreRecord>())),
+    currentStore: v.nullish(record<StoreRecord>()),
+  }),
+  /** Configuration values of the current store: name to value text ("1" means on). */
+  config: record<Record<string, string>>(),
+  shelves: v.custom<ShelvesState>((value) => Array.isArray(value) || isRecord(value)),
+  /** The product record of the shelf opened last. */
+  productDetails: record<Record<string, unknown>>(),
   notifications: fields({
-    values: nullable(isRecordList),
-    unreadNotificationsCount: nullable(isNumber),
+    // The screens index these entries as records, so an entry of another kind would throw there.
+    values: v.nullish(v.array(record<Record<string, unknown>>())),
+    unreadNotificationsCount: v.nullish(v.number()),
   }),
   translation: fields({
-    locale: optional(isString),
-    allLanguages: nullable(isList),
-    translationText: optional(isRecord),
+    locale: v.optional(v.string()),
+    allLanguages: v.nullish(v.custom<Language[]>(Array.isArray)),
+    /** Translation key to text. */
+    translationText: v.optional(record<Record<string, string>>()),
   }),
 };
 
-const sliceNames = Object.keys(sliceChecks) as SliceName[];
+/** The whole state: eight slices under their names. */
+export type RootState = { [Name in SliceName]: v.InferOutput<(typeof sliceSchemas)[Name]> };
+export type SliceName = keyof typeof sliceSchemas;
+
+export const sliceNames = Object.keys(sliceSchemas) as SliceName[];
 
 /** The saved slices when every one of them has its shape, else undefined (start empty). */
 export function checkSavedState(saved: unknown): Partial<RootState> | undefined {
@@ -63,7 +98,7 @@ export function checkSavedState(saved: unknown): Partial<RootState> | undefined 
   const slices: Record<string, unknown> = {};
   for (const name of sliceNames) {
     if (!(name in saved)) continue; // a slice that was not saved keeps its initial value
-    if (!sliceChecks[name](saved[name])) return undefined;
+    if (!v.is(sliceSchemas[name], saved[name])) return undefined;
     slices[name] = saved[name];
   }
   return slices as Partial<RootState>;

@@ -1,8 +1,8 @@
-// Encoding of the saved state. redux-persist turns each changed slice into text and then the record
-// of those texts into one text for storage. With a planogram of thousands of shelf groups held, a
-// plain JSON.stringify on every change would re-encode megabytes: here list elements keep their
-// text while they are the same object (a next page keeps the groups already loaded), and the outer
-// record is framed without escaping the slices' texts a second time.
+// Encoding of the saved state: each slice becomes a text, and the record of those texts one text
+// for storage. With a planogram of thousands of shelf groups held, a plain JSON.stringify on
+// every change would re-encode megabytes: here list elements keep their text while they are the
+// same object (a next page keeps the groups already loaded), and the outer record is framed
+// without escaping the slices' texts a second time.
 
 const FRAME_MARK = '\u0001brantivo-state-1\u0001';
 
@@ -20,29 +20,22 @@ function elementText(element: unknown): string {
   return text;
 }
 
-/** The staged record of slice texts that redux-persist hands over for writing. */
-function isStagedRecord(value: unknown): value is Record<string, string> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return (
-    typeof record._persist === 'string' && Object.values(record).every((v) => typeof v === 'string')
-  );
-}
-
-/** Serialises one slice, or frames the staged record of slice texts. */
-export function serializeState(value: unknown): string {
-  if (isStagedRecord(value)) {
-    let framed = FRAME_MARK;
-    for (const [key, text] of Object.entries(value)) {
-      framed += `${key.length}:${key}${text.length}:${text}`;
-    }
-    return framed;
-  }
+/** The text of one slice (JSON). */
+export function serializeSlice(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(elementText).join(',')}]`;
   return JSON.stringify(value) ?? 'null';
 }
 
-/** Reads what `serializeState` wrote; texts without the frame (older saves, slices) are JSON. */
+/** One text holding a record of texts (slice name to the slice's text). */
+export function frameTexts(texts: Record<string, string>): string {
+  let framed = FRAME_MARK;
+  for (const [key, text] of Object.entries(texts)) {
+    framed += `${key.length}:${key}${text.length}:${text}`;
+  }
+  return framed;
+}
+
+/** Reads what `frameTexts` wrote; texts without the frame (older saves) are JSON. */
 export function deserializeState(text: unknown): unknown {
   if (typeof text !== 'string') throw new Error('The saved state is not text.');
   if (!text.startsWith(FRAME_MARK)) return JSON.parse(text);

@@ -1,59 +1,50 @@
 import { SET_CONFIG, SET_CURRENT_STORE, USER_LOGIN, USER_LOGOUT } from './actionTypes';
-import storeAccessor, { persistor, store } from './store';
+import storeAccessor, { persistor, startAppStore, store } from './store';
 
-// The store is created when its module loads, so the doubles keep their records themselves.
-jest.mock('../platform/secureStorage', () => {
-  const writes: string[] = [];
-  return {
-    writes,
-    secureStorage: {
-      getItem: async () => null,
-      setItem: async (_key: string, value: string) => void writes.push(value),
-      removeItem: async () => {},
+const writes: string[] = [];
+let written: () => void = () => undefined;
+/** Resolves at the next write to storage. */
+const nextWrite = () => new Promise<void>((resolve) => (written = resolve));
+const listeners: (() => void)[] = [];
+startAppStore(
+  {
+    getItem: async () => null,
+    setItem: async (_key: string, value: string) => {
+      writes.push(value);
+      written();
     },
-  };
-});
-jest.mock('../platform/appState', () => {
-  const listeners: (() => void)[] = [];
-  return {
-    listeners,
-    addBackgroundListener: (listener: () => void) => {
-      listeners.push(listener);
-      return () => {};
-    },
-  };
-});
-const { writes } = jest.requireMock<{ writes: string[] }>('../platform/secureStorage');
-const { listeners } = jest.requireMock<{ listeners: (() => void)[] }>('../platform/appState');
+    removeItem: async () => {},
+  },
+  (listener) => listeners.push(listener),
+);
 
-function readBack() {
-  return new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
-}
+// The throttle's timer never fires by itself here: a write seen is one made without it.
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await persistor.flush();
+  writes.length = 0;
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 test('the accessor yields the one store and its persistor', () => {
   expect(storeAccessor()).toEqual({ store, persistor });
 });
 
-test('pending writes are flushed when the app goes to the background', async () => {
-  await readBack();
-  await persistor.flush();
-  writes.length = 0;
-
+test('pending writes wait for the throttle and are flushed when the app goes to the background', async () => {
   store.dispatch({
     type: SET_CONFIG,
     config: { zendeskSupportTelephoneNumber: 'kept-on-background' },
   });
-  expect(writes).toHaveLength(0); // still waiting for the throttle
+  await jest.advanceTimersByTimeAsync(0);
+  expect(writes).toHaveLength(0);
+  const writing = nextWrite();
   listeners.forEach((listener) => listener());
-  await Promise.resolve();
+  await writing;
   expect(writes).toHaveLength(1);
   expect(writes[0]).toContain('kept-on-background');
-  // Let the throttle's timer end with the test.
-  await new Promise((resolve) => setTimeout(resolve, 600));
 });
 
 test.each([
@@ -72,13 +63,13 @@ test.each([
     'Chosen at once',
   ],
 ])('a %s is written at once, without waiting for the throttle', async (_name, action, expected) => {
-  await readBack();
+  // Someone is signed in before each case, so that a sign-out changes the state too.
+  store.dispatch({ type: USER_LOGIN, credentials: { accessToken: 'signed-in-before' } });
   await persistor.flush();
   writes.length = 0;
-
+  const writing = nextWrite();
   store.dispatch(action);
-  await Promise.resolve();
+  await writing;
   expect(writes).toHaveLength(1);
   expect(writes[0]).toContain(expected);
-  await new Promise((resolve) => setTimeout(resolve, 600));
 });

@@ -25,14 +25,64 @@ export const RENDER_RUNS = runsFrom(process.env.FC_RENDER_RUNS, 60);
  */
 export const PROPERTY_TIMEOUT_MS = Math.max(120000, PURE_RUNS * 100, RENDER_RUNS * 2000);
 
+/** The seed CI runs with, so that a CI run is the same run on every machine. */
+export const CI_SEED = 20261224;
+
+/**
+ * The seed of the property tests: FC_SEED when it is given (to replay a run), else CI_SEED in CI,
+ * else a fresh random one, so that local runs keep searching new inputs.
+ */
+export function propertySeed(env: Record<string, string | undefined>): {
+  seed: number;
+  from: 'FC_SEED' | 'CI' | 'random';
+} {
+  const given = env.FC_SEED?.trim();
+  if (given !== undefined && given !== '') {
+    const seed = Number(given);
+    if (!Number.isSafeInteger(seed)) {
+      throw new Error(`FC_SEED must be a whole number, not ${JSON.stringify(given)}.`);
+    }
+    return { seed, from: 'FC_SEED' };
+  }
+  const ci = env.CI?.trim().toLowerCase();
+  if (ci !== undefined && ci !== '' && ci !== '0' && ci !== 'false') {
+    return { seed: CI_SEED, from: 'CI' };
+  }
+  return { seed: Math.floor(Math.random() * 0x7fffffff), from: 'random' };
+}
+
+const seeded = propertySeed(process.env);
+let seedPrinted = false;
+
+/**
+ * The seed of this test file's properties, printed once so that any run can be replayed with
+ * `FC_SEED=<seed> npx jest <file>` (fast-check's failure report names it too).
+ */
+function seedOfRun(): number {
+  if (!seedPrinted) {
+    seedPrinted = true;
+    process.stderr.write(
+      `fast-check seed ${seeded.seed} (${seeded.from}): replay with FC_SEED=${seeded.seed}\n`,
+    );
+  }
+  return seeded.seed;
+}
+
 /** fast-check parameters of a pure-rule property (FC_SEED replays a reported failure). */
 export const pureRuns: fc.Parameters<unknown> = {
   numRuns: PURE_RUNS,
-  seed: process.env.FC_SEED ? Number(process.env.FC_SEED) : undefined,
+  get seed() {
+    return seedOfRun();
+  },
 };
 
 /** fast-check parameters of a render property. */
-export const renderRuns: fc.Parameters<unknown> = { ...pureRuns, numRuns: RENDER_RUNS };
+export const renderRuns: fc.Parameters<unknown> = {
+  numRuns: RENDER_RUNS,
+  get seed() {
+    return seedOfRun();
+  },
+};
 
 /** Numbers that JSON can carry and that break naive arithmetic and formatting. */
 export const edgeNumber = fc.constantFrom(

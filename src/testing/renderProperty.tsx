@@ -4,24 +4,13 @@
 // handlers call have properties of their own.)
 import { configureStore } from '@reduxjs/toolkit';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import { createInstance } from 'i18next';
 import { Component, type ReactElement, type ReactNode } from 'react';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 
-import { englishCatalogue } from '../i18n/catalogue';
-import { rootReducer } from '../state/reducers';
-import type { RootState } from '../state/types';
-
-const texts = createInstance();
-void texts.use(initReactI18next).init({
-  lng: 'en-US',
-  resources: { 'en-US': { translation: englishCatalogue } },
-  keySeparator: false,
-  nsSeparator: false,
-  interpolation: { escapeValue: false },
-  initAsync: false,
-});
+import { rootReducer } from '@/state/reducers';
+import type { RootState } from '@/state/types';
+import { englishTexts } from './texts';
 
 type CatcherProps = { children: ReactNode; onError: (error: unknown) => void };
 
@@ -68,7 +57,7 @@ export function drawForProperty(element: ReactElement, state: Partial<RootState>
   const store = makeStore(state);
   const view = render(
     <Provider store={store}>
-      <I18nextProvider i18n={texts}>
+      <I18nextProvider i18n={englishTexts()}>
         <CrashCatcher onError={(error) => crashes.push(error)}>{element}</CrashCatcher>
       </I18nextProvider>
     </Provider>,

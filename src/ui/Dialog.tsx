@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { OverlayLayer } from './Overlay';
 import { colours, textStyles } from './theme';
 
@@ -13,14 +14,21 @@ export type DialogProps = {
   /** Label of the cancelling button; without it only the confirming button is shown. */
   cancelText?: string;
   onConfirm: () => void;
-  /** Called by the cancelling button, a press on the backdrop and Android's back button. */
+  /**
+   * Called by the cancelling button and, unless `dismissible` is false, a press on the backdrop
+   * and Android's back button.
+   */
   onCancel: () => void;
+  /** False for a dialog that only its own buttons may close (no backdrop, no back button). */
+  dismissible?: boolean;
   /** Paints the confirming button red, for actions that destroy or stop something. */
   destructive?: boolean;
   /** Extra content between the message and the buttons. */
   children?: ReactNode;
   testID?: string;
 };
+
+function ignoreDismissal() {}
 
 /** Centred confirmation dialog over the whole app. */
 export function Dialog({
@@ -32,20 +40,32 @@ export function Dialog({
   onConfirm,
   onCancel,
   destructive = false,
+  dismissible = true,
   children,
   testID,
 }: DialogProps) {
+  const dismiss = dismissible ? onCancel : ignoreDismissal;
+  // Escape, too, closes only a dialog that may be dismissed.
+  const dialogRef = useDialogFocus(dismiss);
   return (
-    <OverlayLayer visible={visible} onClose={onCancel}>
+    <OverlayLayer visible={visible} onClose={dismiss}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onCancel}
+        onPress={dismiss}
         accessible={false}
         focusable={false}
         importantForAccessibility="no"
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View testID={testID} style={styles.box} role="dialog" aria-modal aria-label={title}>
+        <View
+          ref={dialogRef}
+          testID={testID}
+          style={styles.box}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          accessibilityViewIsModal
+        >
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

@@ -1,20 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { englishCatalogue, i18n, registerTexts, setUpLocalisation } from '../i18n';
+import { englishCatalogue, i18n, registerTexts, setUpLocalisation } from '@/i18n';
 import { ErrorHandler } from './ErrorHandler';
 
-// Icons draw at once instead of loading their font in the background.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
-
 // The engine's module loads the state store; these tests need its reducers only, unsaved.
-jest.mock('../state/store', () => {
+jest.mock('@/state/store', () => {
   const { configureStore } = jest.requireActual('@reduxjs/toolkit');
-  const { rootReducer } = jest.requireActual('../state/reducers');
+  const { rootReducer } = jest.requireActual('@/state/reducers');
   return { store: configureStore({ reducer: rootReducer }), persistor: { flush: async () => {} } };
 });
 
 beforeAll(async () => {
-  setUpLocalisation();
+  setUpLocalisation({ fetchTexts: async () => undefined });
   registerTexts('en-US', englishCatalogue);
   await i18n.changeLanguage('en-US');
 });

@@ -1,7 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { pullToRefresh } from '@/platform/pullToRefresh';
+import { RefreshButton } from './RefreshButton';
 
 import { colours, textStyles } from './theme';
 
@@ -159,9 +162,17 @@ export function ErrorHandler({
       style={[styles.fill, white && styles.white]}
       contentContainerStyle={[styles.grow, centred && styles.centred]}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={pull} tintColor={colours.brandDark} />
+        <pullToRefresh.RefreshControl
+          refreshing={refreshing}
+          onRefresh={pull}
+          tintColor={colours.brandDark}
+        />
       }
     >
+      {/* Kinds without a "Refresh" button of their own offer it where the pull is missing. */}
+      {kind.layout === 'card' ? null : (
+        <RefreshButton onRefresh={pull} refreshing={refreshing} testID="status-refresh" />
+      )}
       {content}
     </ScrollView>
   );

@@ -1,17 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { directionIconStyle } from '../i18n';
+import { BackButton } from './DirectionIcon';
 import { colours } from './theme';
 
 export type HeaderProps = {
   title: string;
   /** Shows the back arrow, which calls this. */
   onBack?: () => void;
-  /** Accessible name of the back arrow. */
-  backLabel?: string;
   /** Content at the end edge (an action button, a badge). */
   right?: ReactNode;
   /** Pads by the top safe-area inset; off when the screen already sits inside a safe area. */
@@ -20,33 +17,14 @@ export type HeaderProps = {
 };
 
 /** Screen header: back arrow (mirrored in right-to-left layout), title and optional end content. */
-export function Header({
-  title,
-  onBack,
-  backLabel = 'Back',
-  right,
-  safeTop = true,
-  testID,
-}: HeaderProps) {
+export function Header({ title, onBack, right, safeTop = true, testID }: HeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.bar, { paddingTop: (safeTop ? insets.top : 0) + 8 }]}>
       {onBack ? (
-        <Pressable
-          onPress={onBack}
-          style={styles.back}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={backLabel}
-          testID={testID ? `${testID}-back` : 'header-back'}
-        >
-          <Ionicons
-            name="arrow-back"
-            size={24}
-            color={colours.brandDark}
-            style={directionIconStyle()}
-          />
-        </Pressable>
+        <View style={styles.back}>
+          <BackButton onPress={onBack} testID={testID ? `${testID}-back` : 'header-back'} />
+        </View>
       ) : null}
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
@@ -68,7 +46,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },
-  back: { marginEnd: 12 },
+  // The arrow's touch target reaches into the bar's padding; the title keeps a gap from it.
+  back: { marginStart: -10, marginEnd: 6 },
   title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: colours.brandDark, textAlign: 'auto' },
   right: { marginStart: 12 },
 });

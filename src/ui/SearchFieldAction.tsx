@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable } from 'react-native';
+import { MaterialCommunityIcons } from './icons';
 
+import { useControlNames } from '@/i18n/controlNames';
+import { IconButton } from './IconButton';
 import { colours } from './theme';
 
 /**
@@ -22,25 +23,14 @@ export function SearchFieldAction({
   clearTestID: string;
   scanTestID: string;
 }) {
+  const names = useControlNames();
   return hasText ? (
-    <Pressable
-      onPress={onClear}
-      hitSlop={8}
-      accessibilityRole="button"
-      accessibilityLabel="Clear"
-      testID={clearTestID}
-    >
+    <IconButton name={names.clear} onPress={onClear} testID={clearTestID}>
       <MaterialCommunityIcons name="close" size={22} color={colours.brandDark} />
-    </Pressable>
+    </IconButton>
   ) : (
-    <Pressable
-      onPress={onScan}
-      hitSlop={8}
-      accessibilityRole="button"
-      accessibilityLabel={scanLabel}
-      testID={scanTestID}
-    >
+    <IconButton name={scanLabel} onPress={onScan} testID={scanTestID}>
       <MaterialCommunityIcons name="barcode-scan" size={22} color={colours.brandDark} />
-    </Pressable>
+    </IconButton>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { isRightToLeft } from '../platform/appControl';
+import { isRightToLeft } from '@/platform/appControl';
 import { colours, sheetMaxWidth, toastColours } from './theme';
 
 export type ToastKind = keyof typeof toastColours;

@@ -23,7 +23,7 @@ describe('Sheet', () => {
     const handlers = captureBackHandlers();
     const onClose = jest.fn();
     render(
-      <Sheet visible onClose={onClose}>
+      <Sheet visible onClose={onClose} label="Shelf 12">
         <Text>Shelf 12</Text>
       </Sheet>,
     );
@@ -38,7 +38,7 @@ describe('Sheet', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
 
     screen.rerender(
-      <Sheet visible={false} onClose={onClose}>
+      <Sheet visible={false} onClose={onClose} label="Shelf 12">
         <Text>Shelf 12</Text>
       </Sheet>,
     );
@@ -50,7 +50,7 @@ describe('Sheet', () => {
     const app = (visible: boolean) => (
       <OverlayHost>
         <View testID="tab-screen">
-          <Sheet visible={visible} onClose={jest.fn()}>
+          <Sheet visible={visible} onClose={jest.fn()} label="Popup">
             <Text>Popup</Text>
           </Sheet>
         </View>
@@ -70,7 +70,7 @@ describe('Sheet', () => {
     const app = (visible: boolean, mounted = true) => (
       <OverlayHost>
         {mounted ? (
-          <Sheet visible={visible} onClose={jest.fn()}>
+          <Sheet visible={visible} onClose={jest.fn()} label="Popup">
             <Text>Popup</Text>
           </Sheet>
         ) : null}
@@ -83,6 +83,35 @@ describe('Sheet', () => {
     expect(screen.getByText('Popup')).toBeTruthy();
     screen.rerender(app(true, false));
     expect(screen.queryByText('Popup')).toBeNull();
+  });
+});
+
+test.each([
+  [
+    'a sheet',
+    <Sheet visible onClose={jest.fn()} label="Filter" testID="popup" key="sheet">
+      <Text>Low stock items</Text>
+    </Sheet>,
+  ],
+  [
+    'a dialog',
+    <Dialog
+      visible
+      title="Filter"
+      confirmText="OK"
+      onConfirm={jest.fn()}
+      onCancel={jest.fn()}
+      testID="popup"
+      key="dialog"
+    />,
+  ],
+])('%s is a modal dialog named by its title on the web and on phones', (_kind, popup) => {
+  render(popup);
+  expect(screen.getByTestId('popup').props).toMatchObject({
+    role: 'dialog',
+    'aria-label': 'Filter',
+    'aria-modal': true,
+    accessibilityViewIsModal: true,
   });
 });
 

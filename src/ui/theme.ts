@@ -15,6 +15,9 @@ export const colours = {
   /** Dimmed layer behind sheets and dialogs. */
   backdrop: 'rgba(0, 0, 0, 0.5)',
   divider: '#E5E5EA',
+  /** Counts in a line of text: red on pale red. */
+  paleRed: '#FEE2E2',
+  countRed: '#B91C1C',
 } as const;
 
 /** Toast backgrounds by kind; the text on them is always white. */

@@ -2,17 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { englishCatalogue, i18n, registerTexts, setUpLocalisation } from '../i18n';
+import { englishCatalogue, i18n, registerTexts, setUpLocalisation } from '@/i18n';
 import { toastColours } from './theme';
 import { alertMessage, toastConfig, toastKindFor, type ToastKind } from './toast';
 
-// Icons draw at once instead of loading their font in the background.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
-
 // The engine's module loads the state store; these tests need its reducers only, unsaved.
-jest.mock('../state/store', () => {
+jest.mock('@/state/store', () => {
   const { configureStore } = jest.requireActual('@reduxjs/toolkit');
-  const { rootReducer } = jest.requireActual('../state/reducers');
+  const { rootReducer } = jest.requireActual('@/state/reducers');
   return { store: configureStore({ reducer: rootReducer }), persistor: { flush: async () => {} } };
 });
 
@@ -23,7 +20,7 @@ const german = {
 };
 
 beforeAll(async () => {
-  setUpLocalisation();
+  setUpLocalisation({ fetchTexts: async () => undefined });
   registerTexts('en-US', englishCatalogue);
   registerTexts('de-DE', german);
   // A language whose success and error texts are equal: the first key in order decides.

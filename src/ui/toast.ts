@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { i18n } from '../i18n';
+import { i18n } from '@/i18n';
 import type { ToastKind } from './ToastCard';
 
 export { toastConfig, ToastCard, type ToastKind } from './ToastCard';

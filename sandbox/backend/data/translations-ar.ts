@@ -93,6 +93,7 @@ export const translationsAr: Readonly<Record<string, string>> = {
   'app.login-screen.privacyPolicy': 'سياسة الخصوصية',
   'app.login-screen.resendEmail': 'إعادة إرسال رسالة التحقق',
   'app.login-screen.scanKeyToEnterTheStore': 'امسح المفتاح لدخول المتجر',
+  'app.login-screen.sessionEndedPleaseLogInAgain': 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   'app.login-screen.selectLanguage': 'اختر اللغة',
   'app.login-screen.signupText': 'إنشاء حساب',
   'app.login-screen.verificationEmailSentSuccessfully': 'تم إرسال رسالة التحقق بنجاح.',

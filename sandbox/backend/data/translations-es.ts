@@ -98,6 +98,8 @@ export const translationsEs: Readonly<Record<string, string>> = {
   'app.login-screen.privacyPolicy': 'Política de privacidad',
   'app.login-screen.resendEmail': 'Reenviar correo de verificación',
   'app.login-screen.scanKeyToEnterTheStore': 'Escanea la llave para entrar en la tienda',
+  'app.login-screen.sessionEndedPleaseLogInAgain':
+    'Tu sesión ha terminado. Vuelve a iniciar sesión.',
   'app.login-screen.selectLanguage': 'Seleccionar idioma',
   'app.login-screen.signupText': 'Registrarse',
   'app.login-screen.verificationEmailSentSuccessfully':

@@ -21,18 +21,32 @@ export interface Membership {
 
 /** Everything the backend remembers, in memory, timed by the injected clock. */
 export class BackendState {
-  readonly modes: StoreModes;
-  readonly notifications: Notifications;
+  modes!: StoreModes;
+  notifications!: Notifications;
   private readonly data = new Map<number, StoreData>();
   private readonly users = new Map<string, UserRecord>();
 
   constructor(
     readonly settings: BackendSettings,
     readonly now: () => number,
+    /** The lowest usable app version as the sandbox's control side sets it now. */
+    private readonly lowestVersion?: () => string,
   ) {
-    this.modes = new StoreModes(now);
-    this.notifications = new Notifications(now, (id) => this.storeData(id));
+    this.reset();
+  }
+
+  /** Puts the demo data back: store modes, notifications, shelves and products, users. */
+  reset(): void {
+    this.data.clear();
+    this.users.clear();
+    this.modes = new StoreModes(this.now);
+    this.notifications = new Notifications(this.now, (id) => this.storeData(id));
     this.notifications.seed('crew@brantivo.test');
+  }
+
+  /** The force-upgrade answer: the lowest app version that may still be used. */
+  forceUpgradeVersion(): string {
+    return this.lowestVersion?.() ?? this.settings.forceUpgradeVersion;
   }
 
   storeData(storeId: number): StoreData | undefined {

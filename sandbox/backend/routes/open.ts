@@ -33,7 +33,7 @@ export function openRoutes(state: BackendState): Hono<AppEnv> {
   });
 
   app.get('/forceUpgrade', (c) =>
-    c.json({ name: 'forceUpgrade', value: state.settings.forceUpgradeVersion }),
+    c.json({ name: 'forceUpgrade', value: state.forceUpgradeVersion() }),
   );
 
   app.get('/images/logo.svg', (c) => c.body(logoSvg(), 200, SVG_HEADERS));

@@ -1,5 +1,5 @@
 import { reloadAppAsync } from 'expo';
-import { BackHandler, I18nManager, Linking } from 'react-native';
+import { BackHandler, I18nManager, Linking, Platform } from 'react-native';
 
 // The import resolver of the linter takes both files for one; they are the two platforms' modules.
 // eslint-disable-next-line import/no-duplicates
@@ -16,7 +16,7 @@ jest.mock('expo-splash-screen', () => ({
 
 beforeEach(() => jest.clearAllMocks());
 
-describe('phones (tests run as iOS)', () => {
+describe('phones (the tests run as iOS and as Android)', () => {
   test('restart reloads the bundle', async () => {
     await phone.restart();
     expect(reloadAppAsync).toHaveBeenCalled();
@@ -30,10 +30,10 @@ describe('phones (tests run as iOS)', () => {
     expect(force).toHaveBeenCalledWith(rtl);
   });
 
-  test('iOS cannot close an app: close does nothing', () => {
-    const exit = jest.spyOn(BackHandler, 'exitApp');
+  test('close leaves the app on Android; iOS cannot close an app, so there it does nothing', () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     phone.close();
-    expect(exit).not.toHaveBeenCalled();
+    expect(exit).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
   });
 
   test('openAddress hands permitted schemes to the system and swallows failures', async () => {
@@ -48,8 +48,10 @@ describe('web build', () => {
   const page = {
     open: jest.fn(),
     location: { reload: jest.fn() },
+    // A restart begins at the first address, whatever screen the address showed.
+    history: { replaceState: jest.fn() },
   };
-  const documentElement = { dir: '' };
+  const documentElement = { dir: '', lang: '' };
 
   beforeAll(() => {
     Object.assign(globalThis, { window: page, document: { documentElement } });
@@ -59,16 +61,49 @@ describe('web build', () => {
     Reflect.deleteProperty(globalThis, 'document');
   });
 
-  test('restart reloads the page', async () => {
+  test('restart reloads the page while nothing can draw the app anew in place', async () => {
     await web.restart();
     expect(page.location.reload).toHaveBeenCalled();
+    expect(page.history.replaceState).toHaveBeenLastCalledWith(null, '', '/');
   });
 
-  test('layout direction goes to the document and is read back', () => {
+  test('restart draws the app anew in place, without leaving the page, once the root can', async () => {
+    const remount = jest.fn();
+    web.setRemount(remount);
+    try {
+      await web.restart();
+      expect(remount).toHaveBeenCalledTimes(1);
+      expect(page.location.reload).not.toHaveBeenCalled();
+    } finally {
+      web.setRemount(undefined);
+    }
+    await web.restart();
+    expect(page.location.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('layout direction goes to the document and the app root, and is read back', () => {
     web.setRightToLeft(true);
-    expect([documentElement.dir, web.isRightToLeft()]).toEqual(['rtl', true]);
+    expect([documentElement.dir, web.isRightToLeft(), web.directionRootProps(true)]).toEqual([
+      'rtl',
+      true,
+      { dir: 'rtl' },
+    ]);
     web.setRightToLeft(false);
-    expect([documentElement.dir, web.isRightToLeft()]).toEqual(['ltr', false]);
+    expect([documentElement.dir, web.isRightToLeft(), web.directionRootProps(false)]).toEqual([
+      'ltr',
+      false,
+      { dir: 'ltr' },
+    ]);
+  });
+
+  test.each([
+    ['ar-AA', 'ar'],
+    ['en-US', 'en'],
+    ['es-ES', 'es'],
+    ['en', 'en'],
+  ])('the page language of %s is %s', (code, lang) => {
+    web.setPageLanguage(code);
+    expect(documentElement.lang).toBe(lang);
   });
 
   test('addresses open in a new tab without access to the app', async () => {

@@ -21,6 +21,11 @@ export const appControl = {
     }
   },
 
+  setRemount(remount: (() => void) | undefined) {
+    // Shim: a phone's restart reloads the code, which draws the app anew by itself.
+    void remount;
+  },
+
   close() {
     // Android can leave the app; iOS offers no way to close an app, so there it does nothing.
     if (isAndroid) BackHandler.exitApp();
@@ -45,6 +50,16 @@ export const appControl = {
     return I18nManager.isRTL === true;
   },
 
+  setPageLanguage(languageCode: string) {
+    // Shim: a phone app has no page language; the system reads the texts as they are.
+    void languageCode;
+  },
+
+  directionRootProps(rightToLeft: boolean) {
+    void rightToLeft;
+    return {};
+  },
+
   keepSplash() {
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
   },
@@ -61,10 +76,13 @@ export const appControl = {
 
 export const {
   restart,
+  setRemount,
   close,
   openAddress,
   setRightToLeft,
   isRightToLeft,
+  setPageLanguage,
+  directionRootProps,
   keepSplash,
   hideSplash,
 } = appControl;

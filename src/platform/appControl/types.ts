@@ -2,6 +2,12 @@
 export interface AppControl {
   /** Starts the whole app anew in the same process (the saved state is read back). */
   restart(): Promise<void>;
+  /**
+   * Hands over the root's means of drawing the whole app anew from its first screen, or takes it
+   * back (undefined). The web build restarts with it, without leaving the page; phones reload
+   * their code instead and never call it.
+   */
+  setRemount(remount: (() => void) | undefined): void;
   /** Closes the app where the platform allows it; elsewhere it does nothing. */
   close(): void;
   /**
@@ -13,6 +19,16 @@ export interface AppControl {
   setRightToLeft(rightToLeft: boolean): void;
   /** Whether the layout in force is right to left. */
   isRightToLeft(): boolean;
+  /**
+   * Tells the page which language its texts are in (a code such as "ar-AA"), for screen readers
+   * and the browser. Phones read the texts as they come: there it does nothing.
+   */
+  setPageLanguage(languageCode: string): void;
+  /**
+   * Props for the view that holds the whole app, so that start and end spacing follows the
+   * direction of the app's language. Phones mirror the whole app themselves: there it is empty.
+   */
+  directionRootProps(rightToLeft: boolean): Record<string, string>;
   /** Keeps the native splash screen up until `hideSplash` (call once, early at start). */
   keepSplash(): void;
   /** Hides the native splash screen at once, without fading. */

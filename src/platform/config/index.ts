@@ -1,4 +1,4 @@
-import { isPermittedAddress, readAppConfig } from './settings';
+import { permittedAddress, readAppConfig } from './settings';
 import type { AppConfig } from './types';
 
 export type { AppConfig } from './types';
@@ -6,6 +6,7 @@ export {
   identityOrigin,
   isAbsoluteAddress,
   isPermittedAddress,
+  permittedAddress,
   withoutTrailingSlash,
 } from './settings';
 
@@ -33,7 +34,10 @@ if (configurationProblems.length > 0) {
 
 export const appConfig = reading.config satisfies AppConfig;
 
-/** Whether an address may be used by this build (plain http only for this machine in release). */
-export function isAddressPermitted(address: string): boolean {
-  return isPermittedAddress(address, __DEV__);
+/**
+ * The address as this build may call it (the URL parser's form), or undefined when it may not
+ * (in release: https, or plain http only for this machine).
+ */
+export function addressAsPermitted(address: string): string | undefined {
+  return permittedAddress(address, __DEV__);
 }

@@ -2,9 +2,8 @@ import type { AppConfig, ConfigEnvironment } from './types';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+/i;
-// Parsed by hand: React Native's URL class does not validate or parse reliably.
-const HTTP_HOST = /^http:\/\/(?:[^@/?#]*@)?([^:/?#]+)(?::\d*)?(?:[/?#]|$)/i;
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
+// Host names as the URL parser gives them: numbers in any base are already dotted decimal.
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** Whether a text is an absolute address with a scheme and a host. */
 export function isAbsoluteAddress(address: string): boolean {
@@ -27,14 +26,31 @@ export function identityOrigin(domain: string): string {
 }
 
 /**
- * Whether an address may be used. Release builds send tokens over it, so plain http is only
- * accepted for this machine; development builds accept it everywhere.
+ * The address as the request will use it, or undefined when this build may not use it. It is
+ * read by the WHATWG URL parser, the one `fetch` applies (the browser's; Expo installs the same
+ * on phones), and the parser's own serialisation is what is returned, so the address that was
+ * judged is the address that is called: backslashes, tabs, case, numeric hosts and the like are
+ * settled before the judgement instead of after it. Release builds send tokens over it, so they
+ * take https, and plain http only for this machine, never with credentials in the address;
+ * development builds take any address that parses.
  */
+export function permittedAddress(address: string, isDevelopment: boolean): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (isDevelopment) return url.href;
+  if (url.username !== '' || url.password !== '') return undefined;
+  if (url.protocol === 'https:') return url.href;
+  if (url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname)) return url.href;
+  return undefined;
+}
+
+/** Whether an address may be used (see `permittedAddress`). */
 export function isPermittedAddress(address: string, isDevelopment: boolean): boolean {
-  if (isDevelopment) return true;
-  if (!/^http:/i.test(address)) return true;
-  const host = HTTP_HOST.exec(address)?.[1]?.toLowerCase();
-  return host !== undefined && LOCAL_HOSTS.has(host);
+  return permittedAddress(address, isDevelopment) !== undefined;
 }
 
 export interface ConfigReading {
@@ -49,13 +65,16 @@ export function readAppConfig(env: ConfigEnvironment, isDevelopment: boolean): C
   const address = (name: string, value: string | undefined): string => {
     const text = withoutTrailingSlash((value ?? '').trim());
     if (text === '') return '';
-    if (!isPermittedAddress(text, isDevelopment)) {
+    const permitted = isAbsoluteAddress(text) ? permittedAddress(text, isDevelopment) : undefined;
+    if (permitted === undefined) {
       problems.push(
-        `${name} is not configured: a release build refuses the plain http address "${text}".`,
+        isAbsoluteAddress(text) && permittedAddress(text, true) !== undefined
+          ? `${name} is not configured: a release build refuses "${text}" (plain http off this machine, credentials in the address, or a scheme other than https).`
+          : `${name} is not configured: "${text}" is not an absolute address.`,
       );
       return '';
     }
-    return text;
+    return withoutTrailingSlash(permitted);
   };
   const pushStreamUrl = address('EXPO_PUBLIC_PUSH_STREAM_URL', env.pushStreamUrl);
   const storeVersionUrl = address('EXPO_PUBLIC_STORE_VERSION_URL', env.storeVersionUrl);

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isIOS } from '../appControl';
+import { isIOS } from '@/platform/appControl';
 import type { Dialer } from './types';
 
 export type { Dialer } from './types';

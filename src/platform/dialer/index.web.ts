@@ -1,4 +1,4 @@
-import { openAddress } from '../appControl';
+import { openAddress } from '@/platform/appControl';
 import type { Dialer } from './types';
 
 export type { Dialer } from './types';

@@ -1,26 +1,33 @@
-import type { Prompt } from './types';
+import type { Prompt, PromptRequest } from './types';
 
-export type { Prompt, PromptButton } from './types';
+export type { Prompt, PromptButton, PromptRequest } from './types';
 
-/**
- * The browser's own dialogs stand in for the phone alert (react-native-web draws none). Their
- * buttons carry the browser's labels: a single button is the alert's OK; of two buttons the last
- * is OK and the first is Cancel. Escape answers as Cancel, or as the single button.
- */
+// react-native-web draws no alert, and the browser's own dialogs carry its labels (OK / Cancel)
+// and close on Escape: the prompts wait here, one at a time, for the app's dialog to draw them.
+let waiting: PromptRequest[] = [];
+const listeners = new Set<() => void>();
+
+function changed(next: PromptRequest[]): void {
+  waiting = next;
+  for (const listener of [...listeners]) listener();
+}
+
 export const prompt = {
   showPrompt(title, message, buttons) {
-    const text = `${title}\n\n${message}`;
-    // Deferred so that the caller finishes (and the screen beneath is drawn) before the dialog.
-    setTimeout(() => {
-      if (buttons.length < 2) {
-        window.alert(text);
-        buttons[0]?.onPress?.();
-        return;
-      }
-      const confirmed = window.confirm(text);
-      const chosen = confirmed ? buttons[buttons.length - 1] : buttons[0];
-      chosen?.onPress?.();
-    }, 0);
+    changed([...waiting, { title, message, buttons: [...buttons] }]);
+  },
+  pendingPrompt: () => waiting[0],
+  onPromptChange(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  answerPrompt(button) {
+    const [shown, ...rest] = waiting;
+    if (!shown?.buttons.includes(button)) return;
+    changed(rest);
+    button.onPress?.();
   },
 } satisfies Prompt;
 

@@ -1,28 +1,18 @@
-import { appConfig } from '../config';
-import { createStreamPush, type EventSourceLike } from './stream';
+import { appConfig } from '@/platform/config';
+import { createStreamPush, fetchStreamOpener } from './stream';
 import type { Push } from './types';
 
 /**
  * The browser has no FCM here: with a push stream configured (the sandbox's), foreground messages
- * come from it; otherwise this is an explicit shim that never delivers anything.
+ * come from it, read with `fetch` so that the token goes in the Authorization header; otherwise
+ * this is an explicit shim that never delivers anything.
  */
 export const push: Push = appConfig.pushStreamUrl
-  ? createStreamPush(appConfig.pushStreamUrl, openBrowserStream)
+  ? createStreamPush(
+      appConfig.pushStreamUrl,
+      fetchStreamOpener((url, init) => fetch(url, init)),
+    )
   : createPushShim();
-
-function openBrowserStream(url: string): EventSourceLike {
-  const events = new EventSource(url);
-  const stream: EventSourceLike = {
-    onopen: null,
-    onmessage: null,
-    onerror: null,
-    close: () => events.close(),
-  };
-  events.onopen = (event) => stream.onopen?.(event);
-  events.onmessage = (event) => stream.onmessage?.(event);
-  events.onerror = (event) => stream.onerror?.(event);
-  return stream;
-}
 
 /** Shim for a build without any push channel: no token, no permission, no messages. */
 export function createPushShim(): Push {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { pushToastText } from '../../app/mainTabs';
+import { pushToastText } from '@/app/mainTabs';
 import {
   PROPERTY_TIMEOUT_MS,
   anyText,
@@ -9,8 +9,13 @@ import {
   jsonText,
   looseRecord,
   pureRuns,
-} from '../../testing/properties';
-import { createStreamPush, parseStreamMessage, type EventSourceLike } from './stream';
+} from '@/testing/properties';
+import {
+  createEventStreamReader,
+  createStreamPush,
+  parseStreamMessage,
+  type StreamHandlers,
+} from './stream';
 import type { PushMessage } from './types';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
@@ -67,25 +72,65 @@ describe('push messages', () => {
   test('a stream delivers any run of events to its listener without throwing', () => {
     fc.assert(
       fc.property(fc.array(eventData, { maxLength: 8 }), (events) => {
-        const opened: EventSourceLike[] = [];
-        const push = createStreamPush('http://localhost:4010/push', () => {
-          const source: EventSourceLike = {
-            onopen: null,
-            onmessage: null,
-            onerror: null,
-            close: () => undefined,
-          };
-          opened.push(source);
-          return source;
+        const opened: StreamHandlers[] = [];
+        const push = createStreamPush('http://localhost:4010/push', (_url, _token, handlers) => {
+          opened.push(handlers);
+          return { close: () => undefined };
         });
         push.setAccessTokenSource(() => 'token');
         const received: PushMessage[] = [];
         const unsubscribe = push.onMessage((message) => received.push(message));
-        for (const data of events) opened[0]?.onmessage?.({ data });
+        for (const data of events) if (typeof data === 'string') opened[0]?.onMessage(data);
         unsubscribe();
-        expect(received.length).toBe(events.filter((d) => parseStreamMessage(d)).length);
+        expect(received.length).toBe(
+          events.filter((d) => typeof d === 'string' && parseStreamMessage(d)).length,
+        );
         received.forEach(expectPushMessage);
       }),
+      pureRuns,
+    );
+  });
+
+  test('an event stream cut into pieces anywhere gives the same messages as in one piece', () => {
+    const line = fc.string({ unit: fc.constantFrom('a', 'ü', ':', ' ', '\ud83d\ude00', 'x') });
+    const event = fc.record({
+      type: fc.constantFrom(undefined, 'message', 'ping'),
+      data: fc.array(line, { minLength: 1, maxLength: 3 }),
+      end: fc.constantFrom('\n', '\r\n', '\r'),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(event, { maxLength: 5 }),
+        fc.array(fc.nat(), { maxLength: 6 }),
+        (events, cuts) => {
+          const text = events
+            .map(
+              ({ type, data, end }) =>
+                [...(type ? [`event: ${type}`] : []), ...data.map((d) => `data: ${d}`), ''].join(
+                  end,
+                ) + end,
+            )
+            .join('');
+          const expected = events
+            .filter(({ type }) => type !== 'ping')
+            .map(({ data }) => data.join('\n'));
+          const whole: string[] = [];
+          createEventStreamReader((data) => whole.push(data)).push(text);
+          expect(whole).toEqual(expected);
+
+          const positions = [...new Set(cuts.map((cut) => cut % (text.length + 1)))].sort(
+            (a, b) => a - b,
+          );
+          const pieces: string[] = [];
+          const reader = createEventStreamReader((data) => pieces.push(data));
+          let from = 0;
+          for (const at of [...positions, text.length]) {
+            reader.push(text.slice(from, at));
+            from = at;
+          }
+          expect(pieces).toEqual(expected);
+        },
+      ),
       pureRuns,
     );
   });

@@ -7,6 +7,9 @@ export type PushMessage = {
 
 export type Unsubscribe = () => void;
 
+/** The signed-in user's access token as it should be sent now (renewed when due), if any. */
+export type AccessTokenSource = () => string | undefined | Promise<string | undefined>;
+
 /** The push-messaging client: phones use FCM, the web build the sandbox's stream (or a shim). */
 export interface Push {
   /** Handler for messages that arrive while the app is in the background or closed. */
@@ -25,5 +28,5 @@ export interface Push {
    * Where the signed-in user's access token is read from when a connection needs one (the web
    * stream authorises itself with it at every connect); phones do not need it.
    */
-  setAccessTokenSource(source: () => string | undefined): void;
+  setAccessTokenSource(source: AccessTokenSource): void;
 }

@@ -1,6 +1,6 @@
 import NetInfo, { useNetInfo, type NetInfoState } from '@react-native-community/netinfo';
 
-import { appConfig } from '../config';
+import { appConfig } from '@/platform/config';
 import { probeConfiguration } from './probe';
 import type { Reachability, ReachabilityState } from './types';
 

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { addReachabilityListener } from './index';
 
-jest.mock('../config', () => ({ appConfig: { apiBaseUrl: 'http://localhost:4010' } }));
+jest.mock('@/platform/config', () => ({ appConfig: { apiBaseUrl: 'http://localhost:4010' } }));
 
 test('the monitor is configured at load with the backend as its probe', () => {
   expect(NetInfo.configure).toHaveBeenCalledWith(

@@ -2,7 +2,7 @@ import { webcrypto } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
-import { anyText, pureRuns } from '../../testing/properties';
+import { anyText, pureRuns } from '@/testing/properties';
 import { createEncryptedStorage, pieceRanges } from './encryptedStorage';
 import { createMemoryKeyValueStore } from './keyValue';
 import { UnreadableValueError } from './types';
@@ -53,7 +53,7 @@ function engine(pieceLength = 4) {
     },
   });
   const stored = (key: string) => keyValue.entries.get(`item:${key}`) as Stored;
-  return { storage, stored, pauses: () => pauses };
+  return { storage, stored, keyValue, pauses: () => pauses };
 }
 
 const longValue = `{"name":"Café 👩‍👩‍👧 مرحبا","n":${'9'.repeat(30)}}`;
@@ -83,4 +83,24 @@ test.each<[string, (pieces: Piece[], other: Piece[]) => void]>([
   await storage.setItem('other', longValue);
   damage(stored('persist:root').pieces, stored('other').pieces);
   await expect(storage.getItem('persist:root')).rejects.toBeInstanceOf(UnreadableValueError);
+});
+
+test('the kept key cannot be exported; each write has a fresh IV; a value moved to another storage key does not read', async () => {
+  const { storage, keyValue } = engine(1000);
+  const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+  const sealed = () => keyValue.entries.get('item:persist:root') as Piece & { version: 1 };
+  await storage.setItem('persist:root', 'the same text');
+  const first = sealed();
+  await storage.setItem('persist:root', 'the same text');
+  const second = sealed();
+  expect(hex(second.iv)).not.toBe(hex(first.iv));
+  expect(hex(second.data)).not.toBe(hex(first.data));
+
+  const key = keyValue.entries.get('encryption-key') as CryptoKey;
+  expect(key.extractable).toBe(false);
+  await expect(webcrypto.subtle.exportKey('raw', key)).rejects.toThrow();
+
+  keyValue.entries.set('item:other', second);
+  await expect(storage.getItem('other')).rejects.toBeInstanceOf(UnreadableValueError);
+  await expect(storage.getItem('persist:root')).resolves.toBe('the same text');
 });

@@ -1,6 +1,6 @@
 /**
  * Storage engine of the persisted state: text values under text keys, encrypted at rest because
- * the state holds bearer tokens. The shape is the one redux-persist expects of its storage.
+ * the state holds bearer tokens.
  */
 export interface SecureStorage {
   /** The stored text, or null when nothing is stored; rejects when the value cannot be read. */

@@ -1,9 +1,10 @@
 import { makeRedirectUri } from 'expo-auth-session';
 
-import { createOpenIdClient } from './openIdClient';
+import { createOpenIdClient, prepareDiscovery } from './openIdClient';
 import type { SignInClient, SignInModule, SignInSettings } from './types';
 
 export { SignInError, profileFromClaims } from './openIdClient';
+export { RefreshRefusedError, tokenLifetimeSeconds } from './tokenAnswer';
 export type * from './types';
 
 /** The app's own scheme; on a development or release build this is "brantivo://". */
@@ -21,6 +22,7 @@ export function completeSignInRedirect(): void {}
 
 export const signIn = {
   createSignInClient,
+  prepareDiscovery,
   getRedirectUri,
   completeSignInRedirect,
 } satisfies SignInModule;

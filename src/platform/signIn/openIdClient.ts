@@ -8,7 +8,10 @@ import {
   type TokenResponse,
 } from 'expo-auth-session';
 
-import { identityOrigin } from '../config/settings';
+import { identityOrigin } from '@/platform/config/settings';
+import { checkIdToken, type IdTokenClaims } from './idToken';
+import { secureRandomText } from './randomText';
+import { oauthErrorCode, RefreshRefusedError, tokenLifetimeSeconds } from './tokenAnswer';
 import type {
   AuthorizeOptions,
   RefreshRequest,
@@ -31,16 +34,34 @@ export class SignInError extends Error {
 
 interface Endpoints {
   document: DiscoveryDocument;
+  /** The discovery document's own `issuer`, which ID tokens must name. */
+  issuer: unknown;
   authorizationEndpoint: string;
   tokenEndpoint: string;
   userInfoEndpoint: string | undefined;
+  revocationEndpoint: string | undefined;
 }
 
 interface PreparedRequest {
   key: string;
   request: AuthRequest;
+  nonce: string;
   endpoints: Endpoints;
 }
+
+/** Profile claims that an ID token may stand in with when user info refuses the API token. */
+const PROFILE_CLAIMS = [
+  'sub',
+  'email',
+  'email_verified',
+  'name',
+  'nickname',
+  'given_name',
+  'family_name',
+  'picture',
+  'locale',
+  'updated_at',
+];
 
 function optionsKey(options: AuthorizeOptions): string {
   return JSON.stringify([options.scopes, options.audience, options.prompt, options.screenHint]);
@@ -54,7 +75,9 @@ function credentialsOf(response: TokenResponse): SignInCredentials {
     accessToken: response.accessToken,
     tokenType: typeof response.tokenType === 'string' ? response.tokenType : 'Bearer',
   };
-  if (typeof response.expiresIn === 'number') credentials.expiresIn = response.expiresIn;
+  // Services send `expires_in` as a number or as a text; a JWT access token also states its end.
+  const expiresIn = tokenLifetimeSeconds(response.expiresIn, response.accessToken, Date.now());
+  if (expiresIn !== undefined) credentials.expiresIn = expiresIn;
   if (typeof response.idToken === 'string') credentials.idToken = response.idToken;
   if (typeof response.refreshToken === 'string') credentials.refreshToken = response.refreshToken;
   if (typeof response.scope === 'string') credentials.scope = response.scope;
@@ -78,11 +101,19 @@ function loadDiscovery(issuer: string): Promise<Endpoints> {
   let discovery = discoveries.get(issuer);
   if (!discovery) {
     discovery = fetchDiscoveryAsync(issuer).then((document) => {
-      const { authorizationEndpoint, tokenEndpoint, userInfoEndpoint } = document;
+      const { authorizationEndpoint, tokenEndpoint, userInfoEndpoint, revocationEndpoint } =
+        document;
       if (typeof authorizationEndpoint !== 'string' || typeof tokenEndpoint !== 'string') {
         throw new Error('The identity service has no usable discovery document.');
       }
-      return { document, authorizationEndpoint, tokenEndpoint, userInfoEndpoint };
+      return {
+        document,
+        issuer: (document.discoveryDocument as { issuer?: unknown } | undefined)?.issuer,
+        authorizationEndpoint,
+        tokenEndpoint,
+        userInfoEndpoint,
+        revocationEndpoint,
+      };
     });
     discoveries.set(issuer, discovery);
     // A failed discovery is tried again next time instead of being remembered.
@@ -93,6 +124,20 @@ function loadDiscovery(issuer: string): Promise<Endpoints> {
   return discovery;
 }
 
+/**
+ * Loads the identity service's discovery document now, for the clients made later (the app asks
+ * at start, so that the sign-in screen need not wait for it). Never rejects: a failed load is
+ * tried again by the first client.
+ */
+export async function prepareDiscovery(settings: SignInSettings): Promise<void> {
+  if (!settings.domain) return;
+  try {
+    await loadDiscovery(identityOrigin(settings.domain));
+  } catch {
+    // The first client loads it again.
+  }
+}
+
 /** An OpenID Connect client over expo-auth-session for one identity service and client id. */
 export function createOpenIdClient(
   settings: SignInSettings,
@@ -100,18 +145,24 @@ export function createOpenIdClient(
 ): SignInClient {
   const issuer = identityOrigin(settings.domain);
   let prepared: PreparedRequest | undefined;
+  // ID tokens this client received and checked, with their claims: only these may stand in for
+  // user info.
+  const checkedIdTokens = new Map<string, IdTokenClaims>();
 
   const loadEndpoints = (): Promise<Endpoints> => loadDiscovery(issuer);
 
   const buildRequest = async (options: AuthorizeOptions): Promise<PreparedRequest> => {
     const endpoints = await loadEndpoints();
-    const extraParams: Record<string, string> = {};
+    const nonce = secureRandomText();
+    const extraParams: Record<string, string> = { nonce };
     if (options.audience) extraParams.audience = options.audience;
     if (options.screenHint) extraParams.screen_hint = options.screenHint;
     const request = new AuthRequest({
       clientId: settings.clientId,
       redirectUri: getRedirectUri(),
       responseType: ResponseType.Code,
+      // The library's own state has about 60 bits; this one has 256, from the secure source.
+      state: secureRandomText(),
       scopes: options.scopes,
       usePKCE: true,
       extraParams,
@@ -119,11 +170,11 @@ export function createOpenIdClient(
     });
     // Building the URL now (state, PKCE pair) lets the later prompt open its page at once.
     await request.makeAuthUrlAsync(endpoints);
-    return { key: optionsKey(options), request, endpoints };
+    return { key: optionsKey(options), request, nonce, endpoints };
   };
 
   const finish = async (
-    { request, endpoints }: PreparedRequest,
+    { request, nonce, endpoints }: PreparedRequest,
     prompt: ReturnType<AuthRequest['promptAsync']>,
   ): Promise<SignInCredentials> => {
     let result: Awaited<typeof prompt>;
@@ -141,6 +192,7 @@ export function createOpenIdClient(
     }
     const code = result.params.code;
     if (!code) throw new SignInError('failed', 'Sign-in failed: no authorization code.');
+    let credentials: SignInCredentials;
     try {
       const tokens = await exchangeCodeAsync(
         {
@@ -151,10 +203,24 @@ export function createOpenIdClient(
         },
         endpoints,
       );
-      return credentialsOf(tokens);
+      credentials = credentialsOf(tokens);
     } catch (error) {
       throw new SignInError('failed', `Code exchange failed: ${(error as Error).message}`);
     }
+    const checked = checkIdToken(credentials.idToken, {
+      issuer: typeof endpoints.issuer === 'string' ? endpoints.issuer : '',
+      clientId: settings.clientId,
+      nonce,
+      now: Date.now(),
+    });
+    if ('refused' in checked) {
+      throw new SignInError(
+        'failed',
+        `Sign-in failed: the ID token is refused (${checked.refused}).`,
+      );
+    }
+    checkedIdTokens.set(credentials.idToken as string, checked.claims);
+    return credentials;
   };
 
   return {
@@ -175,7 +241,7 @@ export function createOpenIdClient(
       );
     },
 
-    async getUserInfo(accessToken) {
+    async getUserInfo(accessToken, idToken) {
       const { userInfoEndpoint } = await loadEndpoints();
       if (!userInfoEndpoint) throw new Error('The identity service offers no user info.');
       // Read directly: the library's helper resolves with the error body on a refusal.
@@ -183,15 +249,51 @@ export function createOpenIdClient(
         method: 'GET',
         headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
       });
-      if (!response.ok) {
-        throw new Error(`The identity service refused the user info (${response.status}).`);
+      if (response.ok) return profileFromClaims(await response.json());
+      // Services that issue API tokens for their own audience refuse them here; the checked ID
+      // token of the same sign-in (asked with the "email" scope) then tells the e-mail.
+      const claims = idToken === undefined ? undefined : checkedIdTokens.get(idToken);
+      if ((response.status === 401 || response.status === 403) && claims) {
+        if (typeof claims.email === 'string' && claims.email !== '') {
+          const profile: Record<string, unknown> = {};
+          for (const name of PROFILE_CLAIMS) if (name in claims) profile[name] = claims[name];
+          return profileFromClaims(profile);
+        }
       }
-      return profileFromClaims(await response.json());
+      throw new Error(`The identity service refused the user info (${response.status}).`);
+    },
+
+    async revoke(refreshToken) {
+      const { revocationEndpoint } = await loadEndpoints();
+      if (!revocationEndpoint) throw new Error('The identity service offers no revocation.');
+      const response = await fetch(revocationEndpoint, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Accept: 'application/json',
+        },
+        body: new URLSearchParams({
+          token: refreshToken,
+          token_type_hint: 'refresh_token',
+          client_id: settings.clientId,
+        }).toString(),
+      });
+      if (!response.ok) {
+        throw new Error(`The identity service refused the revocation (${response.status}).`);
+      }
     },
 
     async refresh({ refreshToken }: RefreshRequest) {
       const endpoints = await loadEndpoints();
-      const tokens = await refreshAsync({ clientId: settings.clientId, refreshToken }, endpoints);
+      let tokens: TokenResponse;
+      try {
+        tokens = await refreshAsync({ clientId: settings.clientId, refreshToken }, endpoints);
+      } catch (error) {
+        if (oauthErrorCode(error) === 'invalid_grant') {
+          throw new RefreshRefusedError((error as Error).message);
+        }
+        throw error;
+      }
       return credentialsOf(tokens);
     },
   };

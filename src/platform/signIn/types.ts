@@ -49,18 +49,30 @@ export interface SignInClient {
    */
   prepare(options: AuthorizeOptions): Promise<void>;
   /**
-   * Runs the interactive authorisation (authorization code with PKCE; the returned state is
-   * checked) and exchanges the code for tokens. Uses the request made by `prepare` when its
+   * Runs the interactive authorisation (authorization code with PKCE, a fresh random `state` and
+   * `nonce`; the returned state is checked) and exchanges the code for tokens, whose ID token must
+   * name the discovery document's issuer, this client, the nonce and a current time. Uses the request made by `prepare` when its
    * options are equal, else prepares first (which may get the popup blocked in a browser).
    * Rejects with a `SignInError` of kind "cancelled" when the user closes the page, "failed"
    * otherwise.
    */
   authorize(options: AuthorizeOptions): Promise<SignInCredentials>;
-  /** The user's profile for an access token; rejects when the identity service refuses it. */
-  getUserInfo(accessToken: string): Promise<UserProfile>;
+  /**
+   * The user's profile for an access token. When the identity service refuses that token there
+   * (401 or 403), the claims of `idToken` stand in, if this client received and checked that ID
+   * token at sign-in and it states an e-mail; otherwise rejects.
+   */
+  getUserInfo(accessToken: string, idToken?: string): Promise<UserProfile>;
+  /**
+   * Revokes a refresh token at the identity service's revocation endpoint (from discovery).
+   * Rejects when the service has none, refuses, or cannot be reached; it sets no time-out itself.
+   */
+  revoke(refreshToken: string): Promise<void>;
   /**
    * The refresh-token grant at the token endpoint. Rejects when the identity service refuses
-   * or cannot be reached, or answers without an access token.
+   * or cannot be reached, or answers without an access token; a refresh token refused for good
+   * (`invalid_grant`) rejects with a `RefreshRefusedError`. The credentials carry the rotated
+   * refresh token and the new lifetime when the answer has them.
    */
   refresh(request: RefreshRequest): Promise<SignInCredentials>;
 }
@@ -68,6 +80,8 @@ export interface SignInClient {
 export interface SignInModule {
   /** A new client; each one loads discovery by itself. */
   createSignInClient(settings: SignInSettings): SignInClient;
+  /** Loads the discovery document ahead of the first client; never rejects. */
+  prepareDiscovery(settings: SignInSettings): Promise<void>;
   /** The redirect address that the identity service must accept for this platform. */
   getRedirectUri(): string;
   /** Hands a redirect that landed on this page back to the window that opened the sign-in. */

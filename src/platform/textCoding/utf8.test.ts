@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
 
+import { pureRuns } from '@/testing/properties';
 import { installTextCodingFallback } from '.';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
@@ -25,6 +26,7 @@ test('encoding and decoding agree with the standard coder for any text', () => {
       expect([...bytes]).toEqual([...standardEncoder.encode(text)]);
       expect(decodeUtf8(bytes)).toBe(standardDecoder.decode(bytes));
     }),
+    pureRuns,
   );
 });
 
@@ -46,6 +48,7 @@ test('malformed bytes decode to replacement characters like the standard decoder
     fc.property(fc.uint8Array({ maxLength: 40 }), (bytes) => {
       expect(decodeUtf8(bytes)).toBe(standardDecoder.decode(bytes));
     }),
+    pureRuns,
   );
 });
 

@@ -1,5 +1,5 @@
-import { appConfig } from '../config';
-import { platformName } from '../appControl/platformName';
+import { appConfig } from '@/platform/config';
+import { platformName } from '@/platform/appControl/platformName';
 import { readStoreVersion } from './storeVersion';
 import type { VersionCheck } from './types';
 

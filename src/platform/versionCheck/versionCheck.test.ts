@@ -1,7 +1,9 @@
-import { appConfig } from '../config';
+import { Platform } from 'react-native';
+
+import { appConfig } from '@/platform/config';
 import { versionCheck } from './index';
 
-jest.mock('../config', () => ({
+jest.mock('@/platform/config', () => ({
   appConfig: { storeVersionUrl: 'http://localhost:4010/store-version' },
 }));
 
@@ -24,7 +26,9 @@ test('asks the configured address and reads its answer', async () => {
     latestVersion: '1.3.0',
     storeUrl: 'https://store.example/app',
   });
-  expect(fetchMock.mock.calls[0]?.[0]).toBe('http://localhost:4010/store-version?platform=ios');
+  expect(fetchMock.mock.calls[0]?.[0]).toBe(
+    `http://localhost:4010/store-version?platform=${Platform.OS}`,
+  );
 });
 
 test.each([

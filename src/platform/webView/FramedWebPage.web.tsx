@@ -1,30 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 
-import { isLoadableAddress, parseOrigin } from './origin';
+import { isLoadableAddress } from './origin';
 import type { WebPageViewProps } from './types';
 
 /**
- * The frame's permissions: scripts and forms for the chat. Its own storage (same-origin) only
- * when the page is on another origin than the app: on the app's own origin, scripts together
- * with same-origin could lift the sandbox. No popups, no navigation of the app's page.
+ * The frame's permissions: scripts and forms for the chat, and never its own origin. The flags
+ * stay with the frame wherever its page moves it, so a page that sends its frame to the app's own
+ * origin would, with `allow-same-origin`, reach the app's page and its storage; without it the
+ * frame's origin is opaque everywhere. No popups, no navigation of the app's page.
  */
-export function frameSandbox(pageOrigin: string, appOrigin: string | undefined): string {
-  const permissions = ['allow-scripts', 'allow-forms'];
-  if (pageOrigin !== appOrigin) permissions.push('allow-same-origin');
-  return permissions.join(' ');
-}
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
 /** Web build: an <iframe> holding the page, sandboxed and sent without a referrer. */
 export function FramedWebPage({ address, title, onLoad, style, testID }: WebPageViewProps) {
-  const origin = isLoadableAddress(address) ? parseOrigin(address)?.origin : undefined;
-  if (origin === undefined) return null;
-  const appOrigin = typeof window === 'undefined' ? undefined : window.location.origin;
+  if (!isLoadableAddress(address)) return null;
   return (
     <View style={[styles.page, style]}>
       <iframe
         src={address}
         title={title}
-        sandbox={frameSandbox(origin, appOrigin)}
+        sandbox={FRAME_SANDBOX}
         referrerPolicy="no-referrer"
         allow=""
         onLoad={onLoad}

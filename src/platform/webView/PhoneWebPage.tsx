@@ -3,14 +3,16 @@ import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { openAddress } from '../appControl';
+import { openAddress } from '@/platform/appControl';
 import { isLoadableAddress, isSameOrigin, parseOrigin } from './origin';
 import type { WebPageViewProps } from './types';
 
 /**
  * Decides one navigation of the page: its own origin loads inside the view; a top-level move to
  * any other address goes to the system (which refuses schemes that could run code), and frames
- * from elsewhere are not loaded.
+ * from elsewhere are not loaded. iOS asks for every frame; Android asks only for navigations of
+ * the page itself (react-native-webview reports no frame loads there), so on Android a frame
+ * inside the page may come from anywhere.
  */
 export function decideNavigation(
   request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>,
@@ -38,6 +40,10 @@ export function PhoneWebPage({ address, title, onLoad, onError, style, testID }:
       // The library matches this list by prefix; the exact origin check is the callback's.
       originWhitelist={[origin]}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      // Android would otherwise load a page's window.open / target=_blank in a hidden view of its
+      // own that no navigation rule sees; with one window it is a navigation of this view.
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
       onLoad={onLoad}
       onError={onError}
       onHttpError={onError}

@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import { PROPERTY_TIMEOUT_MS, anyText, pureRuns } from '../../testing/properties';
+import { PROPERTY_TIMEOUT_MS, anyText, pureRuns } from '@/testing/properties';
 import { decideNavigation } from './PhoneWebPage';
 import { isLoadableAddress, isSameOrigin, parseOrigin } from './origin';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
-jest.mock('../appControl', () => ({ openAddress: jest.fn(async () => undefined) }));
+jest.mock('@/platform/appControl', () => ({ openAddress: jest.fn(async () => undefined) }));
 
 const host = fc.domain();
 const configured = host.map((name) => `https://${name}`);

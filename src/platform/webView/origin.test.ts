@@ -1,4 +1,3 @@
-import { frameSandbox } from './FramedWebPage.web';
 import { isLoadableAddress, isSameOrigin, parseOrigin } from './origin';
 import { decideNavigation } from './PhoneWebPage';
 
@@ -68,11 +67,4 @@ describe('navigation inside the phone web view', () => {
     expect(decideNavigation(request, CHAT, (url) => outside.push(url))).toBe(loads);
     expect(outside).toEqual(opened);
   });
-});
-
-test.each([
-  ['http://localhost:4010', 'http://localhost:8081', 'allow-scripts allow-forms allow-same-origin'],
-  ['http://localhost:8081', 'http://localhost:8081', 'allow-scripts allow-forms'],
-])('a page on %s in an app on %s gets the frame permissions %j', (page, app, sandbox) => {
-  expect(frameSandbox(page, app)).toBe(sandbox);
 });

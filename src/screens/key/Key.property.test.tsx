@@ -1,10 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
-import * as api from '../../service/api';
+import * as api from '@/service/api';
 import {
   PROPERTY_TIMEOUT_MS,
   anyText,
@@ -16,14 +15,14 @@ import {
   looseRecord,
   renderRuns,
   statusAndBody,
-} from '../../testing/properties';
-import { drawForProperty, quietConsoleErrors } from '../../testing/renderProperty';
+} from '@/testing/properties';
+import { drawForProperty, quietConsoleErrors } from '@/testing/renderProperty';
 import Key from './Key';
 import { transitionLengths } from './transitionLengths';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
-jest.mock('../../service/api', () => ({
+jest.mock('@/service/api', () => ({
   getStores: jest.fn(),
   getUserStoreAccess: jest.fn(),
   getStoreMode: jest.fn(),
@@ -31,30 +30,15 @@ jest.mock('../../service/api', () => ({
   getQRCode: jest.fn(),
   getNotificationDetails: jest.fn(),
 }));
-// The real client would load the app's persisted store; only its status rule is used here.
-jest.mock('../../service/client', () => ({
-  isSuccessStatusCode: (status: number) => status >= 200 && status <= 299,
+jest.mock('@/ui/toast', () => ({ alertMessage: jest.fn() }));
+jest.mock('@/i18n', () => ({
+  ...jest.requireActual('@/i18n'),
+  i18n: jest.requireActual('@/testing/texts').englishTexts(),
 }));
-jest.mock('../../ui/toast', () => ({ alertMessage: jest.fn() }));
-jest.mock('../../i18n', () => {
-  const i18next = require('i18next');
-  const { initReactI18next } = require('react-i18next');
-  const { englishCatalogue } = require('../../i18n/catalogue');
-  const i18n = i18next.createInstance();
-  i18n.use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { translation: englishCatalogue } },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    initAsync: false,
-  });
-  return { i18n, directionIconStyle: () => undefined };
-});
-jest.mock('../../platform/reachability', () => ({
+jest.mock('@/platform/reachability', () => ({
   useReachability: () => ({ isConnected: true, isInternetReachable: true }),
 }));
-jest.mock('../../platform/appState', () => ({ addForegroundListener: jest.fn(() => () => {}) }));
+jest.mock('@/platform/appState', () => ({ addForegroundListener: jest.fn(() => () => {}) }));
 
 const mocked = api as jest.Mocked<typeof api>;
 const config = fc.oneof(

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -6,14 +5,14 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import * as api from '../../service/api';
-import { rootReducer } from '../../state/reducers';
-import type { RootState, StoreRecord } from '../../state/types';
-import { alertMessage } from '../../ui/toast';
+import * as api from '@/service/api';
+import { rootReducer } from '@/state/reducers';
+import type { RootState, StoreRecord } from '@/state/types';
+import { alertMessage } from '@/ui/toast';
 import Key from './Key';
 import { transitionLengths } from './transitionLengths';
 
-jest.mock('../../service/api', () => ({
+jest.mock('@/service/api', () => ({
   getStores: jest.fn(),
   getUserStoreAccess: jest.fn(),
   getStoreMode: jest.fn(),
@@ -21,30 +20,15 @@ jest.mock('../../service/api', () => ({
   getQRCode: jest.fn(),
   getNotificationDetails: jest.fn(),
 }));
-// The real client would load the app's persisted store; only its status rule is used here.
-jest.mock('../../service/client', () => ({
-  isSuccessStatusCode: (status: number) => status >= 200 && status <= 299,
+jest.mock('@/ui/toast', () => ({ alertMessage: jest.fn() }));
+jest.mock('@/i18n', () => ({
+  ...jest.requireActual('@/i18n'),
+  i18n: jest.requireActual('@/testing/texts').englishTexts(),
 }));
-jest.mock('../../ui/toast', () => ({ alertMessage: jest.fn() }));
-jest.mock('../../i18n', () => {
-  const i18next = require('i18next');
-  const { initReactI18next } = require('react-i18next');
-  const { englishCatalogue } = require('../../i18n/catalogue');
-  const i18n = i18next.createInstance();
-  i18n.use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { translation: englishCatalogue } },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    initAsync: false,
-  });
-  return { i18n };
-});
-jest.mock('../../platform/reachability', () => ({
+jest.mock('@/platform/reachability', () => ({
   useReachability: () => ({ isConnected: true, isInternetReachable: true }),
 }));
-jest.mock('../../platform/appState', () => ({ addForegroundListener: jest.fn(() => () => {}) }));
+jest.mock('@/platform/appState', () => ({ addForegroundListener: jest.fn(() => () => {}) }));
 
 const mocked = api as jest.Mocked<typeof api>;
 const store12: StoreRecord = {
@@ -60,10 +44,10 @@ function NotificationStandIn() {
   return <Text>notification list</Text>;
 }
 
-function renderKey(currentStore: StoreRecord = store12) {
+function renderKey(currentStore: StoreRecord = store12, allStores = [currentStore]) {
   const preloaded = {
     user: credentials,
-    store: { allStores: [currentStore], currentStore },
+    store: { allStores, currentStore },
   } as Partial<RootState> as RootState;
   const store = createStore(rootReducer, preloaded);
   const view = render(
@@ -310,4 +294,13 @@ test('a viewer sees the mode but no mode button', async () => {
   await settle();
   expect(screen.getByText('Store is UP')).toBeOnTheScreen();
   expect(screen.queryByTestId('mode-button')).toBeNull();
+});
+
+test('a current store kept with its id as text shows as chosen in the picker', async () => {
+  const kept = { ...store12, store_id: '12' };
+  renderKey(kept, [store12]);
+  await settle();
+  expect(screen.getByText('Main St')).toBeOnTheScreen();
+  expect(screen.queryByText('Select store')).toBeNull();
+  expect(mocked.getStoreMode).toHaveBeenCalledWith(credentials, '12');
 });

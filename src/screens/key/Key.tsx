@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/navigationTypes';
-import { useReachability } from '../../platform/reachability';
-import { ErrorHandler } from '../../ui/ErrorHandler';
-import { colours } from '../../ui/theme';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { useReachability } from '@/platform/reachability';
+import { ErrorHandler } from '@/ui/ErrorHandler';
+import { colours } from '@/ui/theme';
 import { cardContent, qrSize } from './entryKey';
 import { KeyCard } from './KeyCard';
 import { KeyHeader } from './KeyHeader';

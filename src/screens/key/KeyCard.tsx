@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colours } from '../../ui/theme';
+import { colours } from '@/ui/theme';
 import type { CardContent } from './entryKey';
 
 const logo = require('../../../assets/images/logo.png');

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Sheet } from '../../ui/Sheet';
-import { colours } from '../../ui/theme';
+import { Sheet } from '@/ui/Sheet';
+import { colours } from '@/ui/theme';
 import {
   confirmationKeys,
   formatCountdown,
@@ -78,7 +78,12 @@ export function ModeControl({
   return (
     <>
       {control}
-      <Sheet visible={!!pendingTarget} onClose={() => onAsk(undefined)} testID="mode-confirmation">
+      <Sheet
+        visible={!!pendingTarget}
+        onClose={() => onAsk(undefined)}
+        label={texts ? t(texts.title) : ''}
+        testID="mode-confirmation"
+      >
         {texts && pendingTarget ? (
           <View style={styles.sheet}>
             <Text style={styles.sheetTitle} accessibilityRole="header">

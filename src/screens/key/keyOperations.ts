@@ -1,24 +1,18 @@
 import type { Dispatch, SetStateAction } from 'react';
 
-import { i18n } from '../../i18n';
+import { i18n } from '@/i18n';
 import {
   getNotificationDetails,
   getQRCode,
   getStoreMode,
-  getStores,
   getUserStoreAccess,
   setStoreMode,
-} from '../../service/api';
-import { isSuccessStatusCode } from '../../service/client';
-import {
-  ALL_STORES,
-  RESET_STORES,
-  SET_CURRENT_STORE,
-  UNREAD_NOTIFICATIONS_COUNT,
-  type AppAction,
-} from '../../state/actionTypes';
-import type { Credentials, RootState, StoreRecord } from '../../state/types';
-import { alertMessage } from '../../ui/toast';
+} from '@/service/api';
+import { isSuccessStatusCode } from '@/service/client';
+import { loadStoreList } from '@/service/storeList';
+import { UNREAD_NOTIFICATIONS_COUNT, type AppAction } from '@/state/actionTypes';
+import type { Credentials, RootState, StoreRecord } from '@/state/types';
+import { alertMessage } from '@/ui/toast';
 import { keyOutcome, platformApiBaseUrlOf } from './entryKey';
 import {
   applyStoreModeResponse,
@@ -28,7 +22,7 @@ import {
   type ModeTarget,
   type StoreModeRecord,
 } from './storeMode';
-import { mayChangeMode, sameStoreId, settleStores } from './stores';
+import { mayChangeMode, sameStoreId } from './stores';
 import { transitionLengths } from './transitionLengths';
 
 /** What the operations read at the moment they run or their answer arrives. */
@@ -82,29 +76,12 @@ export function createKeyOperations(env: KeyScreenEnvironment) {
   /** Nothing is loaded while the monitor says for certain that there is no connection. */
   const online = () => latest().isConnected !== false;
 
+  // The list and the current store are settled by the shared load, which the main tabs may
+  // already have started; this screen only shows what the answer means for it.
   const getStoreList = async () => {
-    const { credentials, currentStore } = latest();
-    let result;
-    try {
-      result = await getStores(credentials);
-    } catch {
-      // The token could not be renewed: the screen stays as it was.
-      return;
-    }
-    const outcome = settleStores<StoreRecord>(result, currentStore);
-    if (outcome.kind === 'error') {
-      env.setErrorKind('error');
-    } else if (outcome.kind === 'noStoreAccess') {
-      dispatch({ type: RESET_STORES });
-      env.setErrorKind('no store access');
-    } else {
-      dispatch({ type: ALL_STORES, allStores: outcome.allStores });
-      // A store picked while the list was loading stays picked.
-      const now = latest().currentStore;
-      if (outcome.newCurrentStore && (!now || now === currentStore)) {
-        dispatch({ type: SET_CURRENT_STORE, currentStore: outcome.newCurrentStore });
-      }
-    }
+    const outcome = await loadStoreList({ getState: env.getState, dispatch });
+    if (outcome?.kind === 'error') env.setErrorKind('error');
+    else if (outcome?.kind === 'noStoreAccess') env.setErrorKind('no store access');
   };
 
   const refreshStoreAccess = async () => {

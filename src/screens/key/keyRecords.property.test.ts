@@ -13,7 +13,7 @@ import {
   pureRuns,
   statusAndBody,
   wildField,
-} from '../../testing/properties';
+} from '@/testing/properties';
 import { cardContent, keyOutcome, platformApiBaseUrlOf } from './entryKey';
 import {
   applyStoreModeResponse,

@@ -7,6 +7,7 @@ import {
   settleStores,
   statusScreenKind,
   storeForChoice,
+  pickerSelection,
 } from './stores';
 
 const a = { store_id: 12, name: 'A', config: '{}' };
@@ -66,6 +67,23 @@ describe('store ids', () => {
   test('the picker matches ids exactly', () => {
     expect(storeForChoice([a, b], 13)).toBe(b);
     expect(storeForChoice([a, b], '13')).toBeUndefined();
+  });
+});
+
+describe('the picker shows the current store whatever the type of its id', () => {
+  const textual = { store_id: '101', name: 'Text', config: '{}' };
+  const numeric = { store_id: 101, name: 'Number', config: '{}' };
+  test.each([
+    ['the text "101" over the number 101', [numeric, b], textual, 101],
+    ['the number 101 over the text "101"', [textual, b], numeric, '101'],
+    ['the same number', [a, b], b, 13],
+    ['an exact entry before a loose one', [numeric, textual], textual, '101'],
+    ['a store no longer listed', [a, b], { store_id: 14 }, null],
+    ['no current store', [a, b], null, null],
+    ['a blank text id against 0', [{ store_id: 0, name: 'Zero' }], { store_id: ' ' }, null],
+    ['no list', undefined, a, null],
+  ])('%s', (_name, allStores, current, selected) => {
+    expect(pickerSelection(allStores, current)).toBe(selected);
   });
 });
 

@@ -2,56 +2,17 @@
  * Store rules of the Key screen: the store list answer, the current store, store access, the
  * header's greeting and bell badge, and the layout choice. No React, no I/O.
  */
+import { isRecord } from '@/shared/records';
 
-/** A store record as the backend sends it; only these fields are read. */
-export type StoreLike = { store_id?: unknown; name?: unknown; config?: unknown; code?: unknown };
+import { sameStoreId, type StoreLike, type StatusAndBodyLike } from '@/shared/storeList';
 
-export type StatusAndBodyLike = { status: number; body: unknown } | undefined;
-
-export type StoresOutcome<S> =
-  | { kind: 'error' }
-  | { kind: 'noStoreAccess' }
-  | { kind: 'stores'; allStores: S[]; newCurrentStore: S | undefined };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * Loose store-id equality: the backend sends ids as numbers in one place and as texts in another,
- * so "12" and 12 name the same store. A blank text never equals a number.
- */
-export function sameStoreId(a: unknown, b: unknown): boolean {
-  if (typeof a === typeof b) return (typeof a === 'string' || typeof a === 'number') && a === b;
-  const pair = typeof a === 'number' ? ([a, b] as const) : ([b, a] as const);
-  const [number, text] = pair;
-  if (typeof number !== 'number' || typeof text !== 'string' || text.trim() === '') return false;
-  return Number(text) === number;
-}
-
-/** Judges the store-list answer and settles the current store. */
-export function settleStores<S extends StoreLike>(
-  result: StatusAndBodyLike,
-  currentStore: StoreLike | null | undefined,
-): StoresOutcome<S> {
-  if (!result) return { kind: 'error' };
-  const { status, body } = result;
-  if (!((status >= 200 && status <= 299) || status === 304)) return { kind: 'error' };
-  if (body === undefined || body === null) return { kind: 'noStoreAccess' };
-  if (isRecord(body) && body.error === true) return { kind: 'noStoreAccess' };
-  if (!Array.isArray(body)) {
-    // Neither a list nor the no-store marker: an answer this screen cannot read.
-    return { kind: 'error' };
-  }
-  if (body.length === 0) return { kind: 'noStoreAccess' };
-  const first: unknown = body[0];
-  if (isRecord(first) && first.code === 'store_not_found') return { kind: 'noStoreAccess' };
-  if (!body.every(isRecord)) return { kind: 'error' };
-  const allStores = body as S[];
-  const stillListed =
-    currentStore != null && allStores.some((s) => sameStoreId(s.store_id, currentStore.store_id));
-  return { kind: 'stores', allStores, newCurrentStore: stillListed ? undefined : allStores[0] };
-}
+export {
+  sameStoreId,
+  settleStores,
+  type StatusAndBodyLike,
+  type StoreLike,
+  type StoresOutcome,
+} from '@/shared/storeList';
 
 /** The picker's choice: the entry whose id is exactly the chosen value. */
 export function storeForChoice<S extends StoreLike>(
@@ -59,6 +20,22 @@ export function storeForChoice<S extends StoreLike>(
   chosen: unknown,
 ): S | undefined {
   return allStores?.find((s) => s.store_id === chosen);
+}
+
+/**
+ * The picker entry shown as selected: the value of the list's entry whose id loosely equals the
+ * current store's (as the list settling compares them, so a current store kept as "101" shows
+ * the entry 101); null when no entry matches.
+ */
+export function pickerSelection(
+  allStores: readonly StoreLike[] | null | undefined,
+  currentStore: StoreLike | null | undefined,
+): string | number | null {
+  if (currentStore == null) return null;
+  const exact = pickerEntries(allStores).find((entry) => entry.value === currentStore.store_id);
+  const entry =
+    exact ?? pickerEntries(allStores).find((e) => sameStoreId(e.value, currentStore.store_id));
+  return entry ? entry.value : null;
 }
 
 /** Whether the access answer lets the user bring the store up or down. */

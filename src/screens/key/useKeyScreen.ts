@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { addForegroundListener } from '../../platform/appState';
-import { SET_CURRENT_STORE } from '../../state/actionTypes';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { RootState, StoreRecord } from '../../state/types';
+import { addForegroundListener } from '@/platform/appState';
+import { SET_CURRENT_STORE } from '@/state/actionTypes';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { RootState, StoreRecord } from '@/state/types';
 import { createKeyOperations, type KeyOperations } from './keyOperations';
 import {
   countDown,

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { ReachabilityState } from '../../platform/reachability';
+import type { ReachabilityState } from '@/platform/reachability';
 import {
   PROPERTY_TIMEOUT_MS,
   anyText,
@@ -10,28 +10,21 @@ import {
   looseList,
   looseRecord,
   renderRuns,
-} from '../../testing/properties';
-import { drawForProperty, quietConsoleErrors } from '../../testing/renderProperty';
+} from '@/testing/properties';
+import { drawForProperty, quietConsoleErrors } from '@/testing/renderProperty';
 import Notification from './Notification';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
-// Icons draw at once instead of waiting for their font.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 const mockApi = { getNotificationDetails: jest.fn(), markNotificationAsViewed: jest.fn() };
-jest.mock('../../service/api', () => ({
+jest.mock('@/service/api', () => ({
   getNotificationDetails: (...args: unknown[]) => mockApi.getNotificationDetails(...args),
   markNotificationAsViewed: (...args: unknown[]) => mockApi.markNotificationAsViewed(...args),
 }));
-// The real client would load the app's persisted store; only its status rule is used here.
-jest.mock('../../service/client', () => ({
-  isSuccessStatusCode: (status: number) => status >= 200 && status <= 299,
-  getCreatedTime: () => 'a while ago',
-}));
-jest.mock('../../i18n', () => ({ directionIconStyle: () => undefined }));
-jest.mock('../../platform/push', () => ({ push: { onMessage: () => () => undefined } }));
+jest.mock('@/service/relativeTime', () => ({ getCreatedTime: () => 'a while ago' }));
+jest.mock('@/platform/push', () => ({ push: { onMessage: () => () => undefined } }));
 const mockListeners = new Set<(state: ReachabilityState) => void>();
-jest.mock('../../platform/reachability', () => ({
+jest.mock('@/platform/reachability', () => ({
   useReachability: () => ({ isConnected: true, isInternetReachable: true }),
   addReachabilityListener: (listener: (state: ReachabilityState) => void) => {
     mockListeners.add(listener);

@@ -1,46 +1,29 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import * as api from '../../service/api';
-import { rootReducer } from '../../state/reducers';
-import type { NotificationRecord, RootState, StoreRecord } from '../../state/types';
+import * as api from '@/service/api';
+import { rootReducer } from '@/state/reducers';
+import type { NotificationRecord, RootState, StoreRecord } from '@/state/types';
+import { i18n } from '@/i18n';
 import Notification from './Notification';
 
-jest.mock('../../service/api', () => ({
+jest.mock('@/service/api', () => ({
   getNotificationDetails: jest.fn(),
   markNotificationAsViewed: jest.fn(),
 }));
-// The real client loads the app's persisted store; only its rules are needed here.
-jest.mock('../../service/client', () => ({
-  isSuccessStatusCode: (status: unknown) =>
-    typeof status === 'number' && status >= 200 && status < 300,
-  getCreatedTime: () => '5 minutes ago',
+jest.mock('@/service/relativeTime', () => ({ getCreatedTime: () => '5 minutes ago' }));
+jest.mock('@/i18n', () => ({
+  ...jest.requireActual('@/i18n'),
+  i18n: jest.requireActual('@/testing/texts').englishTexts(),
 }));
-jest.mock('../../i18n', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports -- mock factories load lazily */
-  const i18next = require('i18next');
-  const { initReactI18next } = require('react-i18next');
-  const { englishCatalogue } = require('../../i18n/catalogue');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const i18n = i18next.createInstance();
-  i18n.use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { translation: englishCatalogue } },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    initAsync: false,
-  });
-  return { i18n, directionIconStyle: () => undefined };
-});
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 
 type Connection = { isConnected: boolean | null; isInternetReachable: boolean | null };
 let mockConnection: Connection;
 const mockReachabilityListeners = new Set<(state: Connection) => void>();
-jest.mock('../../platform/reachability', () => ({
+jest.mock('@/platform/reachability', () => ({
   useReachability: () => mockConnection,
   addReachabilityListener: (listener: (state: Connection) => void) => {
     mockReachabilityListeners.add(listener);
@@ -49,7 +32,7 @@ jest.mock('../../platform/reachability', () => ({
   },
 }));
 const mockPushListeners = new Set<(message: unknown) => void>();
-jest.mock('../../platform/push', () => ({
+jest.mock('@/platform/push', () => ({
   push: {
     onMessage: (listener: (message: unknown) => void) => {
       mockPushListeners.add(listener);
@@ -85,11 +68,13 @@ function renderList(storeState: RootState['store'], values?: NotificationRecord[
   } as Partial<RootState> as RootState;
   const store = createStore(rootReducer, preloaded);
   render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Notification />
-      </NavigationContainer>
-    </Provider>,
+    <I18nextProvider i18n={i18n}>
+      <Provider store={store}>
+        <NavigationContainer>
+          <Notification />
+        </NavigationContainer>
+      </Provider>
+    </I18nextProvider>,
   );
   return store;
 }
@@ -119,7 +104,7 @@ describe('loading', () => {
   ])('%s: its status screen, no request, no spinner', async (_name, storeState, titleKey) => {
     renderList(storeState as RootState['store']);
     await settle();
-    const { englishCatalogue } = jest.requireActual('../../i18n/catalogue');
+    const { englishCatalogue } = jest.requireActual('@/i18n/catalogue');
     expect(screen.getByText(englishCatalogue[titleKey])).toBeTruthy();
     expect(mocked.getNotificationDetails).not.toHaveBeenCalled();
     expect(screen.queryByTestId('notification-loading')).toBeNull();

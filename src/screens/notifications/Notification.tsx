@@ -4,10 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { NotificationRecord } from '../../state/types';
-import { ErrorHandler } from '../../ui/ErrorHandler';
-import { Header } from '../../ui/Header';
-import { colours } from '../../ui/theme';
+import { pullToRefresh } from '@/platform/pullToRefresh';
+import type { NotificationRecord } from '@/state/types';
+import { ErrorHandler } from '@/ui/ErrorHandler';
+import { Header } from '@/ui/Header';
+import { RefreshButton } from '@/ui/RefreshButton';
+import { colours } from '@/ui/theme';
 import { NotificationCards } from './NotificationCards';
 import { notificationKey } from './notificationDetails';
 import { statusKind } from './notificationList';
@@ -41,6 +43,11 @@ export default function Notification() {
       <Header
         title={t('app.notification-screen.notificationsHeader')}
         onBack={() => navigation.goBack()}
+        right={
+          status ? undefined : (
+            <RefreshButton onRefresh={onRefresh} refreshing={screen.refreshing} />
+          )
+        }
         testID="notification-header"
       />
       {screen.loading && !screen.refreshing ? (
@@ -62,8 +69,9 @@ export default function Notification() {
             data={list}
             keyExtractor={(item) => notificationKey(item)}
             renderItem={renderCardItems}
-            refreshing={screen.refreshing}
-            onRefresh={onRefresh}
+            refreshControl={
+              <pullToRefresh.RefreshControl refreshing={screen.refreshing} onRefresh={onRefresh} />
+            }
             testID="notification-list"
           />
           {screen.selected ? (

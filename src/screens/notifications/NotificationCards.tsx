@@ -2,13 +2,13 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getCreatedTime } from '../../service/client';
-import type { NotificationRecord } from '../../state/types';
-import { colours } from '../../ui/theme';
+import { getCreatedTime } from '@/service/relativeTime';
+import type { NotificationRecord } from '@/state/types';
+import { CountBadge } from '@/ui/CountBadge';
+import { colours } from '@/ui/theme';
 import { cardsOf, titleColour, type NotificationCard } from './notificationContent';
 import { recordText } from './notificationDetails';
 import {
-  CountBadge,
   IncomingCallIcon,
   notificationColours,
   notificationStyles,
@@ -54,10 +54,10 @@ function CardBody({ card, time }: { card: NotificationCard; time: string }) {
 function CardEnd({ card }: { card: NotificationCard }) {
   const { t } = useTranslation();
   if (card.kind === 'highValueCart' && card.itemsBadge !== undefined) {
-    return <CountBadge count={card.itemsBadge} testID="items-badge" />;
+    return <CountBadge look="pale" count={card.itemsBadge} testID="items-badge" />;
   }
   if (card.kind === 'runOut' && card.stock) {
-    return <CountBadge count={card.stock.badge} testID="quantity-badge" />;
+    return <CountBadge look="pale" count={card.stock.badge} testID="quantity-badge" />;
   }
   if (card.kind === 'support' && card.urgent) {
     return (

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../ui/theme';
+import { colours } from '@/ui/theme';
 import type { StockMark } from './notificationDetails';
 
 /**
@@ -13,8 +13,6 @@ export const notificationColours = {
   /** Kind labels and stock wording: icons in the mark colour, texts in its darker shade. */
   orange: '#EA580C',
   orangeText: '#C2410C',
-  paleRed: '#FEE2E2',
-  countText: '#B91C1C',
   urgentYellow: '#FAE505',
   time: '#757270',
   placeholder: '#EDEAE8',
@@ -33,15 +31,6 @@ export function Picture({ uri, size = 48 }: { uri: string | undefined; size?: nu
     />
   ) : (
     <View style={style} />
-  );
-}
-
-/** Red count on pale red. */
-export function CountBadge({ count, testID }: { count: number; testID?: string }) {
-  return (
-    <View style={styles.countBadge} testID={testID}>
-      <Text style={styles.countText}>{count}</Text>
-    </View>
   );
 }
 
@@ -78,15 +67,6 @@ export const notificationStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   picture: { borderRadius: 8, backgroundColor: notificationColours.placeholder },
-  countBadge: {
-    minWidth: 32,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: notificationColours.paleRed,
-    alignItems: 'center',
-  },
-  countText: { fontSize: 14, fontWeight: 'bold', color: notificationColours.countText },
   wording: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   orangeText: notificationStyles.orangeText,
   callIcon: {

@@ -1,16 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getCreatedTime } from '../../service/client';
-import type { NotificationRecord } from '../../state/types';
-import { Sheet } from '../../ui/Sheet';
-import { colours } from '../../ui/theme';
+import { getCreatedTime } from '@/service/relativeTime';
+import type { NotificationRecord } from '@/state/types';
+import { PopUpTitle, Sheet } from '@/ui/Sheet';
+import { CountBadge } from '@/ui/CountBadge';
+import { colours } from '@/ui/theme';
 import { popupContentOf, type PopupContent } from './notificationContent';
 import { recordText } from './notificationDetails';
 import {
-  CountBadge,
   IncomingCallIcon,
   notificationColours,
   notificationStyles,
@@ -24,23 +23,6 @@ export type NotificationPopUpProps = {
   shouldHideQuantity: boolean;
   closeModal: () => void;
 };
-
-function PopupHeader({ children, onClose }: { children?: ReactNode; onClose: () => void }) {
-  return (
-    <View style={styles.header}>
-      <View style={styles.headerStart}>{children}</View>
-      <Pressable
-        onPress={onClose}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        testID="notification-popup-close"
-      >
-        <MaterialCommunityIcons name="close" size={24} color={colours.brandDark} />
-      </Pressable>
-    </View>
-  );
-}
 
 function RunOutBody({
   content,
@@ -60,7 +42,9 @@ function RunOutBody({
           ) : null}
           <Text style={notificationStyles.timeText}>{time}</Text>
         </View>
-        {content.stock ? <CountBadge count={content.stock.badge} testID="quantity-badge" /> : null}
+        {content.stock ? (
+          <CountBadge look="pale" count={content.stock.badge} testID="quantity-badge" />
+        ) : null}
       </View>
     </>
   );
@@ -97,7 +81,7 @@ function CartBody({
             <Picture uri={line.image} size={40} />
             <Text style={[styles.name, styles.texts]}>{line.name ?? ''}</Text>
             {line.badge !== undefined ? (
-              <CountBadge count={line.badge} testID="quantity-badge" />
+              <CountBadge look="pale" count={line.badge} testID="quantity-badge" />
             ) : null}
           </View>
         ))}
@@ -125,9 +109,15 @@ export default function NotificationPopUp({
 
   let body: ReactNode;
   let header: ReactNode;
+  // The popup's name: what its top line says, else what kind of notice it is.
+  let label = t('app.notification-screen.notificationsHeader');
   switch (content.kind) {
     case 'runOut':
       header = content.stock ? <StockWording mark={content.stock} /> : null;
+      label =
+        [content.stock ? t(content.stock.wordingKey) : '', content.entry?.name ?? '']
+          .filter((part) => part !== '')
+          .join(', ') || label;
       body = <RunOutBody content={content} time={time} />;
       break;
     case 'highValueCart':
@@ -137,6 +127,7 @@ export default function NotificationPopUp({
             {content.title}
           </Text>
         ) : null;
+      label = content.title ?? t('app.notification-screen.highValueCart');
       body = <CartBody content={content} time={time} />;
       break;
     case 'support':
@@ -145,6 +136,7 @@ export default function NotificationPopUp({
           {t('app.notification-screen.kalvorSupport')}
         </Text>
       );
+      label = t('app.notification-screen.kalvorSupport');
       body = (
         <View style={styles.row}>
           <IncomingCallIcon />
@@ -155,19 +147,17 @@ export default function NotificationPopUp({
   }
 
   return (
-    <Sheet visible onClose={closeModal} testID="notification-popup">
-      <View style={styles.content}>
-        <PopupHeader onClose={closeModal}>{header}</PopupHeader>
-        {body}
-      </View>
+    <Sheet visible onClose={closeModal} label={label} testID="notification-popup">
+      <PopUpTitle onClose={closeModal} closeTestID="notification-popup-close">
+        {header ?? <View />}
+      </PopUpTitle>
+      <View style={styles.content}>{body}</View>
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
-  headerStart: { flex: 1, alignItems: 'flex-start' },
   order: { fontSize: 20, fontWeight: 'bold', color: colours.brandDark },
   supportTitle: { fontSize: 16, fontWeight: 'bold' },
   storeLine: { alignSelf: 'flex-end', fontSize: 14, color: colours.bodyText },

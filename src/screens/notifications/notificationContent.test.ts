@@ -1,4 +1,4 @@
-import type { NotificationRecord } from '../../state/types';
+import type { NotificationRecord } from '@/state/types';
 import { cardsOf, popupContentOf, titleColour } from './notificationContent';
 
 const runOut = (entries: unknown): NotificationRecord => ({

@@ -1,7 +1,7 @@
 // What the list cards and the details popup show for one notification record. The relative time
 // is worked out by the screens (it depends on the clock); everything else is decided here.
 
-import type { NotificationRecord } from '../../state/types';
+import type { NotificationRecord } from '@/state/types';
 import {
   countBadge,
   isViewed,

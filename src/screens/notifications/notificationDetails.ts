@@ -1,7 +1,8 @@
 // Notification records and their `details` text come from the backend: every reader here accepts
 // whatever arrives and never throws. A part that cannot be read is left out, never guessed.
 
-import type { NotificationRecord } from '../../state/types';
+import { isRecord } from '@/shared/records';
+import type { NotificationRecord } from '@/state/types';
 
 export const RUN_OUT_TYPE = 'Product Run Out';
 export const HIGH_VALUE_CART_TYPE = 'High Value Cart';
@@ -38,12 +39,6 @@ export type RunOutDetails =
   /** `details` holds something that is not a list of entries. */
   | { state: 'unreadable' };
 
-type Fields = Record<string, unknown>;
-
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A text, or a number shown as text; anything else is missing. */
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -68,7 +63,7 @@ export function numberOf(value: unknown): number | undefined {
 
 /** The kind of a notification by its `type`; any text other than the two named is support. */
 export function kindOf(record: NotificationRecord | null | undefined): NotificationKind {
-  const type = isFields(record) ? record.type : undefined;
+  const type = isRecord(record) ? record.type : undefined;
   if (type === RUN_OUT_TYPE) return 'runOut';
   if (type === HIGH_VALUE_CART_TYPE) return 'highValueCart';
   return 'support';
@@ -76,7 +71,7 @@ export function kindOf(record: NotificationRecord | null | undefined): Notificat
 
 /** True once the notification was viewed: a non-zero number, true, or a non-zero numeric text. */
 export function isViewed(record: NotificationRecord | null | undefined): boolean {
-  const value = isFields(record) ? record.isNotificationViewed : undefined;
+  const value = isRecord(record) ? record.isNotificationViewed : undefined;
   if (typeof value === 'boolean') return value;
   const number = numberOf(value);
   return number !== undefined && number !== 0;
@@ -84,12 +79,12 @@ export function isViewed(record: NotificationRecord | null | undefined): boolean
 
 /** The list key of a notification: its `id` as text, the empty text when it has none. */
 export function notificationKey(record: NotificationRecord | null | undefined): string {
-  return (isFields(record) ? textOf(record.id) : undefined) ?? '';
+  return (isRecord(record) ? textOf(record.id) : undefined) ?? '';
 }
 
 /** The `details` text parsed; undefined when absent, empty or not JSON. */
 export function parseDetails(record: NotificationRecord | null | undefined): unknown {
-  const details = isFields(record) ? record.details : undefined;
+  const details = isRecord(record) ? record.details : undefined;
   // An already parsed value is taken as it is; the backend normally sends a JSON text.
   if (typeof details !== 'string') return details ?? undefined;
   if (details.trim() === '') return undefined;
@@ -109,7 +104,7 @@ function uniqueKey(raw: string | undefined, index: number, used: Set<string>): s
 }
 
 export function readRunOutDetails(record: NotificationRecord | null | undefined): RunOutDetails {
-  const details = isFields(record) ? record.details : undefined;
+  const details = isRecord(record) ? record.details : undefined;
   if (details === undefined || details === null || details === '') return { state: 'empty' };
   const parsed = parseDetails(record);
   if (!Array.isArray(parsed)) return { state: 'unreadable' };
@@ -117,7 +112,7 @@ export function readRunOutDetails(record: NotificationRecord | null | undefined)
   const used = new Set<string>();
   const entries: RunOutEntry[] = [];
   parsed.forEach((entry: unknown, index) => {
-    if (!isFields(entry)) return;
+    if (!isRecord(entry)) return;
     entries.push({
       key: uniqueKey(textOf(entry.productId), index, used),
       name: textOf(entry.productName),
@@ -130,12 +125,12 @@ export function readRunOutDetails(record: NotificationRecord | null | undefined)
 
 export function readCartDetails(record: NotificationRecord | null | undefined): CartDetails {
   const parsed = parseDetails(record);
-  if (!isFields(parsed)) return { products: [] };
+  if (!isRecord(parsed)) return { products: [] };
   const used = new Set<string>();
   const products: CartEntry[] = [];
   const list: unknown[] = Array.isArray(parsed.products) ? parsed.products : [];
   list.forEach((entry, index) => {
-    if (!isFields(entry)) return;
+    if (!isRecord(entry)) return;
     products.push({
       key: uniqueKey(undefined, index, used),
       name: textOf(entry.name),
@@ -148,7 +143,7 @@ export function readCartDetails(record: NotificationRecord | null | undefined): 
 
 export function readSupportDetails(record: NotificationRecord | null | undefined): SupportDetails {
   const parsed = parseDetails(record);
-  if (!isFields(parsed)) return {};
+  if (!isRecord(parsed)) return {};
   return { title: textOf(parsed.title), description: textOf(parsed.description) };
 }
 
@@ -177,5 +172,5 @@ export function recordText(
   record: NotificationRecord | null | undefined,
   field: 'storeName' | 'created' | 'storeId',
 ): string | undefined {
-  return isFields(record) ? textOf(record[field]) : undefined;
+  return isRecord(record) ? textOf(record[field]) : undefined;
 }

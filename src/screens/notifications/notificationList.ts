@@ -1,7 +1,7 @@
 // Rules of the notification list: when it may load, how an answer is judged, which status screen
 // shows, and how a viewed notification is recorded in the held list.
 
-import type { NotificationRecord, StoreRecord } from '../../state/types';
+import type { NotificationRecord, StoreRecord } from '@/state/types';
 
 /** The error kinds of the list screen. */
 export type NotificationErrorKind =

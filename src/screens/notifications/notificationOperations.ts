@@ -1,7 +1,7 @@
-import { getNotificationDetails, markNotificationAsViewed } from '../../service/api';
-import { isSuccessStatusCode } from '../../service/client';
-import { NOTIFICATIONS, type AppAction } from '../../state/actionTypes';
-import type { NotificationRecord, RootState } from '../../state/types';
+import { getNotificationDetails, markNotificationAsViewed } from '@/service/api';
+import { isSuccessStatusCode } from '@/service/client';
+import { NOTIFICATIONS, type AppAction } from '@/state/actionTypes';
+import type { NotificationRecord, RootState } from '@/state/types';
 import { isViewed, recordText } from './notificationDetails';
 import {
   listOutcome,

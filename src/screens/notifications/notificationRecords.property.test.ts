@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { formatRelativeTime } from '../../service/relativeTime';
-import type { NotificationRecord, StoreRecord } from '../../state/types';
+import { formatRelativeTime } from '@/service/relativeTime';
+import type { NotificationRecord, StoreRecord } from '@/state/types';
 import {
   PROPERTY_TIMEOUT_MS,
   anyText,
@@ -10,7 +10,7 @@ import {
   looseList,
   looseRecord,
   pureRuns,
-} from '../../testing/properties';
+} from '@/testing/properties';
 import { cardsOf, popupContentOf, titleColour } from './notificationContent';
 import { kindOf, notificationKey, recordText } from './notificationDetails';
 import { listOutcome, notificationId, storeOfNotification, withViewed } from './notificationList';

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { push } from '../../platform/push';
-import { addReachabilityListener, useReachability } from '../../platform/reachability';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { NotificationRecord, RootState } from '../../state/types';
-import { isStockDataHidden } from '../planogram/shelfRecords';
+import { push } from '@/platform/push';
+import { addReachabilityListener, useReachability } from '@/platform/reachability';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { NotificationRecord, RootState } from '@/state/types';
+import { isStockDataHidden } from '@/shared/stockData';
 import type { NotificationErrorKind } from './notificationList';
 import {
   createNotificationOperations,

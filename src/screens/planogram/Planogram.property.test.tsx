@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { ReachabilityState } from '../../platform/reachability';
+import type { ReachabilityState } from '@/platform/reachability';
 import {
   PROPERTY_TIMEOUT_MS,
   anyText,
@@ -12,32 +12,23 @@ import {
   looseRecord,
   renderRuns,
   statusAndBody,
-} from '../../testing/properties';
-import { drawForProperty, quietConsoleErrors } from '../../testing/renderProperty';
+} from '@/testing/properties';
+import { drawForProperty, quietConsoleErrors } from '@/testing/renderProperty';
 import Planogram from './Planogram';
 import ShelfItemPopUp from './ShelfItemPopUp';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
-// Icons draw at once instead of waiting for their font.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 // The list measures its items; give it a screen-sized window to draw into.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 400, height: 900 };
-  return {
-    ...actual,
-    measureParentSize: () => box,
-    measureFirstChildLayout: () => box,
-    measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 70 }),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/testing/flashListWindow').measureLayoutStandIn(),
+);
 const mockGetShelves = jest.fn();
-jest.mock('../../service/api', () => ({
+jest.mock('@/service/api', () => ({
   getShelves: (...args: unknown[]) => mockGetShelves(...args),
 }));
 const mockListeners = new Set<(state: ReachabilityState) => void>();
-jest.mock('../../platform/reachability', () => ({
+jest.mock('@/platform/reachability', () => ({
   addReachabilityListener: (listener: (state: ReachabilityState) => void) => {
     mockListeners.add(listener);
     return () => mockListeners.delete(listener);

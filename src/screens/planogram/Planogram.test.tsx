@@ -1,36 +1,25 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createInstance } from 'i18next';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { legacy_createStore as createStore } from 'redux';
 
-import { englishCatalogue } from '../../i18n/catalogue';
-import type { ReachabilityState } from '../../platform/reachability';
+import type { ReachabilityState } from '@/platform/reachability';
+import { renderWithProviders } from '@/testing/render';
 import Planogram from './Planogram';
 import type { ShelfGroup } from './shelves';
 
-// Icons draw at once instead of waiting for their font.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
-
 // The list measures its items; give it a screen-sized window to draw into.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = { x: 0, y: 0, width: 400, height: 900 };
-  return {
-    ...actual,
-    measureParentSize: () => box,
-    measureFirstChildLayout: () => box,
-    measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 70 }),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('@/testing/flashListWindow').measureLayoutStandIn(),
+);
 
 const mockGetShelves = jest.fn();
-jest.mock('../../service/api', () => ({
+const mockGetStores = jest.fn();
+jest.mock('@/service/api', () => ({
   getShelves: (...args: unknown[]) => mockGetShelves(...args),
+  getStores: (...args: unknown[]) => mockGetStores(...args),
 }));
 
 const mockListeners: ((state: ReachabilityState) => void)[] = [];
-jest.mock('../../platform/reachability', () => ({
+jest.mock('@/platform/reachability', () => ({
   addReachabilityListener: (listener: (state: ReachabilityState) => void) => {
     mockListeners.push(listener);
     return () => undefined;
@@ -42,15 +31,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-
-const texts = createInstance();
-void texts.use(initReactI18next).init({
-  lng: 'en-US',
-  resources: { 'en-US': { translation: englishCatalogue } },
-  keySeparator: false,
-  nsSeparator: false,
-  initAsync: false,
-});
 
 const store7 = { store_id: '7', name: 'Store 7', config: '{}' };
 const bare = { shelfId: 'sh-2a', defaultSKU: '', isMuted: true, issueCount: 1 };
@@ -72,16 +52,30 @@ function open(state: Record<string, unknown> = {}) {
     ...state,
   };
   const appStore = createStore(
-    (current: Record<string, unknown> = initial, action: { type: string; shelves?: unknown }) =>
-      action.type === 'SHELVES' ? { ...current, shelves: action.shelves } : current,
+    (
+      current: Record<string, unknown> = initial,
+      action: {
+        type: string;
+        shelves?: unknown;
+        config?: unknown;
+        allStores?: unknown;
+        currentStore?: unknown;
+      },
+    ) => {
+      if (action.type === 'SHELVES') return { ...current, shelves: action.shelves };
+      const stores = current.store as Record<string, unknown>;
+      if (action.type === 'ALL_STORES') {
+        return { ...current, store: { ...stores, allStores: action.allStores } };
+      }
+      if (action.type === 'SET_CURRENT_STORE') {
+        return { ...current, store: { ...stores, currentStore: action.currentStore } };
+      }
+      // A new record every time, equal or not: the screen must judge the values itself.
+      if (action.type === 'SET_CONFIG') return { ...current, config: action.config };
+      return current;
+    },
   );
-  render(
-    <Provider store={appStore}>
-      <I18nextProvider i18n={texts}>
-        <Planogram />
-      </I18nextProvider>
-    </Provider>,
-  );
+  renderWithProviders(<Planogram />, appStore);
   return appStore;
 }
 
@@ -92,6 +86,7 @@ const answer = (shelves: unknown) => ({ status: 200, body: { shelves } });
 beforeEach(() => {
   mockListeners.length = 0;
   mockGetShelves.mockReset();
+  mockGetStores.mockReset();
   mockNavigate.mockReset();
 });
 
@@ -115,7 +110,7 @@ describe('Planogram screen', () => {
     fireEvent.press(screen.getByText('No default product assigned'));
     expect(mockNavigate).toHaveBeenCalledWith('DefaultProduct', {
       item: bare,
-      onRefreshParentPage: expect.any(Function),
+      onRefreshParentPageKey: expect.any(String),
     });
   });
 
@@ -135,7 +130,7 @@ describe('Planogram screen', () => {
     fireEvent.press(screen.getByText('Milk 1l'));
     expect(mockNavigate).toHaveBeenCalledWith('ProductDetails', {
       shelfId: 'sh-1a',
-      onRefreshParentPage: expect.any(Function),
+      onRefreshParentPageKey: expect.any(String),
     });
   });
 
@@ -188,6 +183,23 @@ describe('Planogram screen', () => {
     await waitFor(() => expect(appStore.getState().shelves).toHaveLength(3));
   });
 
+  test('the answer of a load that a newer load has overtaken is dropped', async () => {
+    let answerOlder: (value: ReturnType<typeof answer>) => void = () => {};
+    const newer: ShelfGroup[] = [{ 'sh-9': [{ shelfId: 'sh-9a' }] }];
+    mockGetShelves
+      .mockReturnValueOnce(new Promise((resolve) => (answerOlder = resolve)))
+      .mockResolvedValueOnce(answer(newer));
+    const appStore = open();
+    await report(online);
+    // A new report while the first load is on its way: the list is loaded afresh.
+    await report({ ...online });
+    await waitFor(() => expect(appStore.getState().shelves).toEqual(newer));
+    await act(async () => answerOlder(answer(page)));
+    expect(mockGetShelves).toHaveBeenCalledTimes(2);
+    expect(appStore.getState().shelves).toEqual(newer);
+    expect(screen.getByTestId('group-sh-9')).toBeTruthy();
+  });
+
   test('no second next page while one is on its way', async () => {
     mockGetShelves.mockResolvedValueOnce(answer(page));
     open();
@@ -207,5 +219,58 @@ describe('Planogram screen', () => {
     await act(async () => fireEvent(list, 'endReached'));
     expect(mockGetShelves).toHaveBeenCalledTimes(3);
     expect(mockGetShelves.mock.calls[2]?.[5]).toBe(3);
+  });
+
+  test.each([
+    ['equal values in a new record keep the pages read so far', { no_shelf_events: '0' }, false],
+    ['changed values load afresh from the top', { no_shelf_events: '1' }, true],
+  ])('configuration: %s', async (_name, values, reloads) => {
+    mockGetShelves.mockResolvedValue(answer(page));
+    const appStore = open({ config: { no_shelf_events: '0' } });
+    await report(online);
+    await screen.findByText('1');
+    mockGetShelves.mockResolvedValueOnce(answer([{ 'sh-3': [{ shelfId: 'sh-3a' }] }]));
+    const list = screen.getByTestId('planogram-list');
+    fireEvent(list, 'momentumScrollBegin');
+    await act(async () => fireEvent(list, 'endReached'));
+    await waitFor(() => expect(appStore.getState().shelves).toHaveLength(3));
+    const calls = mockGetShelves.mock.calls.length;
+
+    act(() => {
+      appStore.dispatch({ type: 'SET_CONFIG', config: values });
+    });
+    if (reloads) {
+      await waitFor(() => expect(appStore.getState().shelves).toEqual(page));
+      expect(mockGetShelves.mock.calls.slice(calls).map((call) => call[5])).toEqual([0]);
+    } else {
+      await act(async () => undefined);
+      expect(mockGetShelves.mock.calls.length).toBe(calls);
+      expect(appStore.getState().shelves).toHaveLength(3);
+    }
+  });
+
+  test('opened before any store list is known, it waits for the list instead of "No store access"', async () => {
+    let answerStores: (value: unknown) => void = () => undefined;
+    mockGetStores.mockReturnValueOnce(new Promise((resolve) => (answerStores = resolve)));
+    mockGetShelves.mockResolvedValue(answer(page));
+    open({ store: {} });
+    await report(online);
+    expect(mockGetStores).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('No store access')).toBeNull();
+    expect(screen.getByTestId('planogram-loading')).toBeTruthy();
+    expect(mockGetShelves).not.toHaveBeenCalled();
+
+    await act(async () => answerStores({ status: 200, body: [store7] }));
+    await screen.findByText('1');
+    expect(mockGetShelves.mock.calls[0]?.[1]).toEqual(store7);
+    expect(mockGetStores).toHaveBeenCalledTimes(1);
+  });
+
+  test('a user without stores still sees "No store access" once the list says so', async () => {
+    mockGetStores.mockResolvedValue({ status: 200, body: [] });
+    open({ store: {} });
+    await report(online);
+    await screen.findByText('No store access');
+    expect(mockGetShelves).not.toHaveBeenCalled();
   });
 });

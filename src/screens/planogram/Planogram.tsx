@@ -1,13 +1,17 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList, ShelfParam } from '../../app/navigationTypes';
-import { listFling } from '../../platform/listFling';
-import { ErrorHandler } from '../../ui/ErrorHandler';
-import { colours } from '../../ui/theme';
+import type { RootStackParamList, ShelfParam } from '@/app/navigationTypes';
+import { useRouteCallback } from '@/shared/routeCallbacks';
+import { listFling } from '@/platform/listFling';
+import { useScreenTabOrder } from '@/platform/listTabOrder';
+import { pullToRefresh } from '@/platform/pullToRefresh';
+import { ErrorHandler } from '@/ui/ErrorHandler';
+import { RefreshButton } from '@/ui/RefreshButton';
+import { colours } from '@/ui/theme';
 import PlanogramFilter from './PlanogramFilter';
 import { PlanogramTop } from './PlanogramTop';
 import ShelfItemPopUp from './ShelfItemPopUp';
@@ -31,27 +35,32 @@ export default function Planogram() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const p = usePlanogram();
   const { handleLoadMore, onRefreshParentPage, onQrCodeScan } = p;
+  const onRefreshParentPageKey = useRouteCallback(onRefreshParentPage);
+  const onQrCodeScanKey = useRouteCallback(onQrCodeScan);
   const config = useMemo(() => p.config ?? {}, [p.config]);
 
   const openItem = useCallback(
     (item: ShelfItem) => {
       if (hasDefaultProduct(item)) {
-        navigation.navigate('ProductDetails', { shelfId: item.shelfId, onRefreshParentPage });
+        navigation.navigate('ProductDetails', { shelfId: item.shelfId, onRefreshParentPageKey });
       } else {
         // The whole shelf item goes on as received; the assignment screen reads it defensively.
-        navigation.navigate('DefaultProduct', { item: item as ShelfParam, onRefreshParentPage });
+        navigation.navigate('DefaultProduct', {
+          item: item as ShelfParam,
+          onRefreshParentPageKey,
+        });
       }
     },
-    [navigation, onRefreshParentPage],
+    [navigation, onRefreshParentPageKey],
   );
 
   const handleQRCodeScan = useCallback(
     () =>
       navigation.navigate('ScanQRCode', {
-        onQrCodeScan,
+        onQrCodeScanKey,
         headerText: t('app.planogram-screen.scanQRCodeToFindTheShelfOrProduct'),
       }),
-    [navigation, onQrCodeScan, t],
+    [navigation, onQrCodeScanKey, t],
   );
 
   // A next page is asked for only when the end comes into view during a user's fling.
@@ -65,6 +74,23 @@ export default function Planogram() {
     () => planogramRows(p.held, p.expansion.expanded),
     [p.held, p.expansion.expanded],
   );
+
+  // New results (a search, a scan, filters applied or cleared) start at the top: once when the
+  // question changes, and again when its answer replaces the list.
+  const list = useRef<FlashListRef<PlanogramRow>>(null);
+  const tabOrder = useScreenTabOrder();
+  const toTop = useRef<{ before: unknown } | undefined>(undefined);
+  useEffect(() => {
+    toTop.current = { before: p.held };
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+    // The held list is read, not watched: the question alone starts this.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [p.scannedText, p.checkboxes]);
+  useEffect(() => {
+    if (!toTop.current || toTop.current.before === p.held) return;
+    toTop.current = undefined;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [p.held]);
   const renderItem = useCallback<ListRenderItem<PlanogramRow>>(
     ({ item: row }) =>
       row.kind === 'group' ? (
@@ -139,18 +165,28 @@ export default function Planogram() {
           />
         </View>
       ) : (
-        <FlashList
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={rowKey}
-          refreshing={p.refreshing}
-          onRefresh={onRefreshParentPage}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.001}
-          {...fling.props}
-          ListFooterComponent={footer}
-          testID="planogram-list"
-        />
+        <>
+          <RefreshButton onRefresh={onRefreshParentPage} refreshing={p.refreshing} />
+          <View ref={tabOrder} style={styles.fill}>
+            <FlashList
+              ref={list}
+              data={rows}
+              renderItem={renderItem}
+              keyExtractor={rowKey}
+              refreshControl={
+                <pullToRefresh.RefreshControl
+                  refreshing={p.refreshing}
+                  onRefresh={onRefreshParentPage}
+                />
+              }
+              onEndReached={onEndReached}
+              onEndReachedThreshold={0.001}
+              {...fling.props}
+              ListFooterComponent={footer}
+              testID="planogram-list"
+            />
+          </View>
+        </>
       )}
       {p.showFilterModal ? (
         <PlanogramFilter

@@ -4,9 +4,6 @@ import PlanogramFilter, { type PlanogramFilterProps } from './PlanogramFilter';
 import { noFilters, type Checkboxes } from './shelves';
 import { renderWithState } from './testRender';
 
-// Icons draw at once instead of waiting for their font.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
-
 const rowTexts = ['Low stock items', 'Unexpected items', 'Out of order', 'Unassigned product'];
 
 function open(props: Partial<PlanogramFilterProps> = {}, config: Record<string, string> = {}) {

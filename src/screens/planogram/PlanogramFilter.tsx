@@ -1,12 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../state/hooks';
-import { startTextAlign } from '../../ui/direction';
-import { Sheet } from '../../ui/Sheet';
-import { colours } from '../../ui/theme';
+import { choiceKeyProps } from '@/platform/choiceKeys';
+import { useAppSelector } from '@/state/hooks';
+import { startTextAlign } from '@/ui/direction';
+import { PopUpTitle, Sheet } from '@/ui/Sheet';
+import { colours } from '@/ui/theme';
 import {
   hiddenFiltersOf,
   noFilters,
@@ -70,21 +71,17 @@ export default function PlanogramFilter({
   );
 
   return (
-    <Sheet visible={showFilterModal} onClose={closeModal} testID="planogram-filter">
-      <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('app.planogram-filter-screen.filter')}
-        </Text>
-        <Pressable
-          onPress={closeModal}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="planogram-filter-close"
-        >
-          <MaterialCommunityIcons name="close" size={24} color={colours.brandDark} />
-        </Pressable>
-      </View>
+    <Sheet
+      visible={showFilterModal}
+      onClose={closeModal}
+      label={t('app.planogram-filter-screen.filter')}
+      testID="planogram-filter"
+    >
+      <PopUpTitle
+        title={t('app.planogram-filter-screen.filter')}
+        onClose={closeModal}
+        closeTestID="planogram-filter-close"
+      />
       <ScrollView>
         {shown.map((row) => {
           const checked = draft[row.name];
@@ -93,6 +90,7 @@ export default function PlanogramFilter({
               key={row.name}
               style={styles.row}
               onPress={() => handleCheckbox(row.name, !checked)}
+              {...choiceKeyProps(() => handleCheckbox(row.name, !checked))}
               accessibilityRole="checkbox"
               aria-checked={checked}
               accessibilityLabel={t(row.text)}
@@ -121,14 +119,6 @@ export default function PlanogramFilter({
 }
 
 const styles = StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingBottom: 12,
-  },
-  title: { fontSize: 20, fontWeight: 'bold', color: colours.brandDark },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

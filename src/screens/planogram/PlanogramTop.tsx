@@ -1,12 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { isRightToLeft } from '../../ui/direction';
-import { Header } from '../../ui/Header';
-import { colours } from '../../ui/theme';
-import { SearchFieldAction } from '../../ui/SearchFieldAction';
+import { useControlNames } from '@/i18n/controlNames';
+import { CountBadge } from '@/ui/CountBadge';
+import { isRightToLeft } from '@/ui/direction';
+import { Header } from '@/ui/Header';
+import { IconButton } from '@/ui/IconButton';
+import { colours } from '@/ui/theme';
+import { SearchFieldAction } from '@/ui/SearchFieldAction';
 
 export interface PlanogramTopProps {
   allExpanded: boolean;
@@ -33,13 +36,12 @@ export const PlanogramTop = memo(function PlanogramTop({
   onScan,
 }: PlanogramTopProps) {
   const { t } = useTranslation();
+  const names = useControlNames();
   const controls = (
     <View style={styles.controls}>
-      <Pressable
+      <IconButton
+        name={allExpanded ? names.collapseAll : names.expandAll}
         onPress={onToggleAll}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel={allExpanded ? 'Collapse all' : 'Expand all'}
         testID="planogram-toggle-all"
       >
         <MaterialCommunityIcons
@@ -47,35 +49,26 @@ export const PlanogramTop = memo(function PlanogramTop({
           size={26}
           color={colours.brandDark}
         />
-      </Pressable>
-      <Pressable
+      </IconButton>
+      <IconButton
+        name={t('app.planogram-filter-screen.filter')}
         onPress={onFilter}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel={t('app.planogram-filter-screen.filter')}
         testID="planogram-filter-button"
       >
         <MaterialCommunityIcons name="tune-variant" size={24} color={colours.brandDark} />
         {filterCount > 0 ? (
-          <View style={styles.badge} testID="planogram-filter-badge">
-            <Text style={styles.badgeText}>{filterCount}</Text>
-          </View>
+          <CountBadge count={filterCount} look="corner" testID="planogram-filter-badge" />
         ) : null}
-      </Pressable>
+      </IconButton>
     </View>
   );
   return (
     <View>
       <Header title={t('app.common.planogramHeader')} right={controls} testID="planogram-header" />
       <View style={styles.search}>
-        <Pressable
-          onPress={onSearch}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={t('app.default-product-screen.search')}
-        >
+        <IconButton name={t('app.default-product-screen.search')} onPress={onSearch}>
           <MaterialCommunityIcons name="magnify" size={22} color={colours.brandDark} />
-        </Pressable>
+        </IconButton>
         <TextInput
           style={[styles.input, isRightToLeft() && styles.inputRtl]}
           value={searchText}
@@ -104,31 +97,18 @@ export const PlanogramTop = memo(function PlanogramTop({
 });
 
 const styles = StyleSheet.create({
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 20 },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    end: -8,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 3,
-    backgroundColor: colours.alertRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colours.white, fontSize: 10, fontWeight: 'bold' },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 4, marginEnd: -10 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,
     marginVertical: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: 4,
     borderWidth: 1,
     borderColor: colours.divider,
     borderRadius: 8,
-    gap: 8,
-    height: 44,
+    gap: 0,
+    height: 46,
   },
   input: { flex: 1, fontSize: 15, color: colours.brandDark, height: '100%', textAlign: 'left' },
   inputRtl: { textAlign: 'right' },

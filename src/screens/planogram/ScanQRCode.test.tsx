@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { CameraPermission, CodeScannerViewProps } from '../../platform/codeScanner';
+import type { CameraPermission, CodeScannerViewProps } from '@/platform/codeScanner';
 import ScanQRCode from './ScanQRCode';
 import { renderWithState } from './testRender';
-
-// Icons draw at once instead of waiting for their font.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
+import { holdRouteCallback } from '@/shared/routeCallbacks';
 
 const mockCamera: {
   permission: CameraPermission;
@@ -16,7 +14,7 @@ const mockCamera: {
   request: jest.fn(async () => undefined),
 };
 
-jest.mock('../../platform/codeScanner', () => ({
+jest.mock('@/platform/codeScanner', () => ({
   codeScanner: {
     codeTypes: ['qr'],
     useCameraPermission: () => ({ permission: mockCamera.permission, request: mockCamera.request }),
@@ -38,7 +36,12 @@ function open(permission: CameraPermission = 'granted') {
   renderWithState(
     <ScanQRCode
       navigation={navigation}
-      route={{ params: { onQrCodeScan, headerText: 'Scan QR code to Find the shelf/product' } }}
+      route={{
+        params: {
+          onQrCodeScanKey: holdRouteCallback(onQrCodeScan).key,
+          headerText: 'Scan QR code to Find the shelf/product',
+        },
+      }}
     />,
   );
   return { onQrCodeScan, navigation, order };

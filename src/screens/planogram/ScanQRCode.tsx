@@ -3,11 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/navigationTypes';
-import { codeScanner } from '../../platform/codeScanner';
-import { startTextAlign } from '../../ui/direction';
-import { Header } from '../../ui/Header';
-import { colours } from '../../ui/theme';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { useControlNames } from '@/i18n/controlNames';
+import { callRouteCallback } from '@/shared/routeCallbacks';
+import { codeScanner } from '@/platform/codeScanner';
+import { startTextAlign } from '@/ui/direction';
+import { Header } from '@/ui/Header';
+import { colours } from '@/ui/theme';
 
 export interface ScanQRCodeProps {
   navigation: { goBack: () => void };
@@ -19,6 +21,7 @@ const { CodeScannerView, useCameraPermission } = codeScanner;
 /** Reads one code with the camera, hands its text to the opener and goes back. */
 export default function ScanQRCode({ navigation, route }: ScanQRCodeProps) {
   const { t } = useTranslation();
+  const names = useControlNames();
   const { permission, request } = useCameraPermission();
   const [cameraUnavailable, setCameraUnavailable] = useState(false);
   // The camera may report a code on several frames in a row; only the first read counts.
@@ -35,7 +38,7 @@ export default function ScanQRCode({ navigation, route }: ScanQRCodeProps) {
     (text: string | undefined) => {
       if (read.current) return;
       read.current = true;
-      params?.onQrCodeScan(text);
+      callRouteCallback(params?.onQrCodeScanKey, text);
       navigation.goBack();
     },
     [navigation, params],
@@ -69,8 +72,7 @@ export default function ScanQRCode({ navigation, route }: ScanQRCodeProps) {
           <View style={styles.blocked} testID="camera-blocked">
             <Text style={styles.blockedText}>
               {t('app.scan-QrCode-screen.cameraNotAvailable', {
-                defaultValue:
-                  'The camera is not available. Allow camera access in your settings, or enter the code manually.',
+                defaultValue: names.cameraNotAvailable,
               })}
             </Text>
           </View>

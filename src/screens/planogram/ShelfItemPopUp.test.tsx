@@ -4,9 +4,6 @@ import ShelfItemPopUp from './ShelfItemPopUp';
 import type { ShelfItem } from './shelves';
 import { renderWithState } from './testRender';
 
-// Icons draw at once instead of waiting for their font.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
-
 const shelf = (extra: Partial<ShelfItem> = {}): ShelfItem => ({
   shelfId: 'sh-12',
   defaultSKU: 'milk',

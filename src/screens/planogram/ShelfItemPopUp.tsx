@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { startTextAlign } from '../../ui/direction';
-import { Sheet } from '../../ui/Sheet';
-import { colours } from '../../ui/theme';
+import { startTextAlign } from '@/ui/direction';
+import { PopUpTitle, Sheet } from '@/ui/Sheet';
+import { colours } from '@/ui/theme';
 import {
   defaultProductOf,
   shelfLabel,
@@ -60,21 +59,13 @@ export default function ShelfItemPopUp({
   const title = unexpectedItem ? shelfLabel(unexpectedItem) : '';
 
   return (
-    <Sheet visible={popUpType !== undefined} onClose={closeModal} testID="shelf-item-popup">
-      <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable
-          onPress={closeModal}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="shelf-item-popup-close"
-        >
-          <MaterialCommunityIcons name="close" size={24} color={colours.brandDark} />
-        </Pressable>
-      </View>
+    <Sheet
+      visible={popUpType !== undefined}
+      onClose={closeModal}
+      label={title}
+      testID="shelf-item-popup"
+    >
+      <PopUpTitle title={title} onClose={closeModal} closeTestID="shelf-item-popup-close" />
       {isUnexpected ? (
         <UnexpectedItemBody item={unexpectedItem} />
       ) : (
@@ -121,14 +112,6 @@ function UnexpectedItemBody({ item }: { item: ShelfItem | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingBottom: 12,
-  },
-  title: { fontSize: 20, fontWeight: 'bold', color: colours.brandDark, flexShrink: 1 },
   body: { paddingHorizontal: 20 },
   notice: {
     backgroundColor: noticeBlue.fill,

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { startTextAlign } from '../../ui/direction';
-import { colours } from '../../ui/theme';
+import { startTextAlign } from '@/ui/direction';
+import { colours } from '@/ui/theme';
 import type { PopUpType } from './ShelfItemPopUp';
 import {
   classifyShelfItem,
@@ -28,9 +28,9 @@ export const GroupRow = memo(function GroupRow({
 }) {
   const { t } = useTranslation();
   const summary = useMemo(() => summariseGroup(group), [group]);
+  // Rules between rows are borders, not views of their own: fewer views to bind per row.
   return (
-    <View>
-      <View style={styles.separator} />
+    <View style={styles.ruleAbove}>
       <Pressable
         style={styles.groupRow}
         onPress={() => onToggle(summary.key)}
@@ -80,7 +80,7 @@ export const ShelfItemRow = memo(function ShelfItemRow({
     ? t('app.common.noDefaultProductAssignedText')
     : view.productName;
   return (
-    <View testID={`shelf-${view.shelfId}`}>
+    <View testID={`shelf-${view.shelfId}`} style={styles.ruleBelow}>
       <View style={styles.itemRow}>
         <Pressable
           onPress={() => onOpen(item)}
@@ -93,7 +93,13 @@ export const ShelfItemRow = memo(function ShelfItemRow({
           </Text>
         </Pressable>
         <View style={styles.itemBody}>
-          <Pressable onPress={() => onOpen(item)} accessibilityRole="button">
+          {/* The badge before it opens the same screen: one Tab stop for the item, not two. */}
+          <Pressable
+            onPress={() => onOpen(item)}
+            accessibilityRole="button"
+            focusable={false}
+            style={styles.target}
+          >
             <Text
               style={[styles.itemName, startTextAlign(), view.noDefaultProduct && styles.alert]}
             >
@@ -102,9 +108,10 @@ export const ShelfItemRow = memo(function ShelfItemRow({
           </Pressable>
           {view.unexpectedItem ? (
             <Pressable
-              style={styles.mark}
+              style={[styles.mark, styles.target]}
               onPress={() => onPopUp(item, 'unexpectedItem')}
               accessibilityRole="button"
+              testID={`mark-unexpected-${view.shelfId}`}
             >
               <MaterialCommunityIcons name="view-grid-outline" size={16} color={colours.alertRed} />
               <Text style={styles.markText}>{t('app.common.unexpectedItem')}</Text>
@@ -112,9 +119,10 @@ export const ShelfItemRow = memo(function ShelfItemRow({
           ) : null}
           {view.outOfOrder ? (
             <Pressable
-              style={styles.mark}
+              style={[styles.mark, styles.target]}
               onPress={() => onPopUp(item, 'muted')}
               accessibilityRole="button"
+              testID={`mark-out-of-order-${view.shelfId}`}
             >
               <MaterialCommunityIcons name="alert-outline" size={16} color={colours.alertRed} />
               <Text style={styles.markText}>{t('app.common.outOfOrder')}</Text>
@@ -138,13 +146,13 @@ export const ShelfItemRow = memo(function ShelfItemRow({
           <View style={styles.picture} />
         )}
       </View>
-      <View style={styles.separator} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.divider },
+  ruleAbove: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colours.divider },
+  ruleBelow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colours.divider },
   groupRow: {
     height: 70,
     flexDirection: 'row',
@@ -168,7 +176,7 @@ const styles = StyleSheet.create({
   badge: {
     minWidth: 56,
     maxWidth: 96,
-    minHeight: 36,
+    minHeight: 44,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 6,
@@ -176,7 +184,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colours.white, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
-  itemBody: { flex: 1, gap: 4 },
+  itemBody: { flex: 1 },
+  // A finger-sized target (44 points high) for each control of the row.
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   itemName: { fontSize: 15, color: colours.brandDark },
   alert: { color: colours.alertRed },
   mark: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },

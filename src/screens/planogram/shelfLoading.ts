@@ -1,5 +1,6 @@
 // Loading one planogram page and judging the answer. No React, no I/O of its own: the request
 // and the sanitiser are passed in, and the outcome says what the screen has to change.
+import { hasStoreList } from '@/shared/storeList';
 import { pageSize, shelfTypeList, activeFilters, type Checkboxes } from './shelfFilters';
 import {
   appendGroups,
@@ -115,7 +116,7 @@ export function judgeShelvesAnswer(
 export async function getShelfProducts<User, Store>(
   input: ShelfLoadInput<User, Store>,
 ): Promise<ShelfLoadOutcome> {
-  if (!Array.isArray(input.allStores) || input.allStores.length === 0) {
+  if (!hasStoreList(input.allStores)) {
     return { accepted: false, type: 'no store access', requested: false };
   }
   const store = input.currentStore;

@@ -1,5 +1,6 @@
 // What the planogram draws for a shelf item and a shelf group: marks, labels, badge colour, totals.
-import { colours } from '../../ui/theme';
+import { shelfLabel, withoutShelfPrefix } from '@/shared/shelfLabel';
+import { colours } from '@/ui/theme';
 import {
   countOf,
   flagOf,
@@ -13,15 +14,7 @@ import {
   type ShelfItem,
 } from './shelfRecords';
 
-function withoutShelfPrefix(text: string): string {
-  return text.startsWith('sh-') ? text.slice(3) : text;
-}
-
-/** Shelf label: `replacedShelf` when present and not empty, else `shelfId` without a leading "sh-". */
-export function shelfLabel(item: { shelfId?: unknown; replacedShelf?: unknown }): string {
-  const replaced = textOf(item.replacedShelf);
-  return replaced !== '' ? replaced : withoutShelfPrefix(textOf(item.shelfId));
-}
+export { shelfLabel };
 
 export function hasDefaultProduct(item: ShelfItem): boolean {
   return textOf(item.defaultSKU) !== '';

@@ -1,5 +1,10 @@
 // Shelf groups and shelf items as the planogram service sends them, read defensively: every
 // reader here accepts whatever the backend (or an older persisted state) holds and never throws.
+import { isRecord } from '@/shared/records';
+
+// The readers shared with the product screens and the service, part of the planogram's rules.
+export { countOf, flagOf, isRecord, textOf } from '@/shared/records';
+export { isOutOfOrderHidden, isStockDataHidden, type ConfigValues } from '@/shared/stockData';
 
 /** One product found on a shelf. */
 export interface ShelfProduct {
@@ -25,30 +30,6 @@ export interface ShelfItem {
 
 /** One entry of a planogram page: a single member whose name is the group key. */
 export type ShelfGroup = Record<string, ShelfItem[]>;
-
-/** Configuration values of the current store (name to value text). */
-export type ConfigValues = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text member, or the empty text for anything else (numbers are taken as their decimal text). */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A boolean flag counts as set only when it is `true`. */
-export function flagOf(value: unknown): boolean {
-  return value === true;
-}
-
-/** A whole, non-negative count; anything else counts as 0. */
-export function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
-}
 
 function isShelfItem(value: unknown): value is ShelfItem {
   return isRecord(value) && typeof value.shelfId === 'string';
@@ -102,15 +83,3 @@ export function appendGroups(held: ShelfGroup[], page: ShelfGroup[]): ShelfGroup
   }
   return result;
 }
-
-/** Stock data (low stock) is hidden by either flag. */
-export function isStockDataHidden(config: ConfigValues | null | undefined): boolean {
-  return config?.hide_inventory_data === '1' || config?.no_shelf_events === '1';
-}
-
-/** Out-of-order (muted) states are hidden only by `no_shelf_events`. */
-export function isOutOfOrderHidden(config: ConfigValues | null | undefined): boolean {
-  return config?.no_shelf_events === '1';
-}
-
-export { isRecord };

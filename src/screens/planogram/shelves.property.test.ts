@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { sanitizeShelves } from '../../service/shelves';
+import { sanitizeShelves } from '@/service/shelves';
 import {
   PROPERTY_TIMEOUT_MS,
   anyText,
@@ -11,7 +11,7 @@ import {
   looseRecord,
   pureRuns,
   statusAndBody,
-} from '../../testing/properties';
+} from '@/testing/properties';
 import {
   classifyShelfItem,
   defaultProductOf,

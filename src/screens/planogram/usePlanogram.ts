@@ -11,12 +11,15 @@ import {
 import { useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { addReachabilityListener, type ReachabilityState } from '../../platform/reachability';
-import { getShelves } from '../../service/api';
-import { sanitizeShelves } from '../../service/shelves';
-import { SHELVES } from '../../state/actionTypes';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/types';
+import { addReachabilityListener, type ReachabilityState } from '@/platform/reachability';
+import { getShelves } from '@/service/api';
+import { storeListReady } from '@/service/storeList';
+import { hasStoreList } from '@/shared/storeList';
+import { sanitizeShelves } from '@/service/shelves';
+import { SHELVES } from '@/state/actionTypes';
+import { configValuesKey } from '@/state/configValues';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { RootState } from '@/state/types';
 import type { PopUpType } from './ShelfItemPopUp';
 import {
   activeFilters,
@@ -52,6 +55,8 @@ export function usePlanogram() {
   const dispatch = useAppDispatch();
   const appStore = useStore<RootState>();
   const config = useAppSelector((state) => state.config);
+  // The watcher reacts to the values, not to the record holding them.
+  const configKey = useMemo(() => configValuesKey(config), [config]);
   const shelvesSlice = useAppSelector((state) => state.shelves);
   const held = useMemo(() => heldGroups(shelvesSlice), [shelvesSlice]);
   const { height } = useWindowDimensions();
@@ -91,6 +96,10 @@ export function usePlanogram() {
       // older list (or one for an older search or filter) over the newer one.
       const generation = mode === 'fresh' ? ++freshLoads.current : freshLoads.current;
       if (mode === 'fresh') setLoading(true);
+      // Without a store list yet, the list being loaded (or about to be) decides, not the empty
+      // slice: the spinner stays until it is known whether the user has stores.
+      if (!hasStoreList(appStore.getState().store?.allStores)) await storeListReady(appStore);
+      if (!mounted.current) return;
       const state = appStore.getState();
       const { checkboxes: filters, scannedText: search, height: windowHeight } = latest.current;
       const outcome = await getShelfProducts({
@@ -133,7 +142,7 @@ export function usePlanogram() {
     void load('fresh').finally(() => {
       autoLoads.current -= 1;
     });
-  }, [scannedText, checkboxes, config, reachability, load]);
+  }, [scannedText, checkboxes, configKey, reachability, load]);
 
   const onRefreshParentPage = useCallback(async () => {
     setType(undefined);

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 
 import { parseCategories } from './productRecord';
-import { PopUpFrame, PopUpLine } from './PopUpFrame';
+import { TextValueRow } from '@/ui/ListRow';
+import { PopUpFrame } from '@/ui/Sheet';
 
 export interface CategoryPopUpProps {
   productDetails: unknown;
@@ -26,7 +27,7 @@ export default function CategoryPopUp({
     >
       {categories.map((category, index) => (
         // A category repeated in the list still gets a key of its own.
-        <PopUpLine key={`${category}#${index}`} text={category} />
+        <TextValueRow key={`${category}#${index}`} text={category} />
       ))}
     </PopUpFrame>
   );

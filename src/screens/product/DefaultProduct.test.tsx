@@ -2,23 +2,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { FlatList } from 'react-native';
 
-import * as api from '../../service/api';
-import { alertMessage } from '../../ui/toast';
+import * as api from '@/service/api';
+import { alertMessage } from '@/ui/toast';
 import DefaultProduct from './DefaultProduct';
 import type { StoreProduct } from './productList';
 import { credentials, fakeNavigation, mainStreet, renderWithStore } from './testRender';
+import { callRouteCallback, holdRouteCallback } from '@/shared/routeCallbacks';
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
-jest.mock('../../service/api', () => ({
+jest.mock('@/service/api', () => ({
   getAllProductsFromStore: jest.fn(),
   updateDefaultProduct: jest.fn(),
 }));
-jest.mock('../../ui/toast', () => ({ alertMessage: jest.fn() }));
-jest.mock('../../i18n', () => ({ directionIconStyle: () => undefined }));
+jest.mock('@/ui/toast', () => ({ alertMessage: jest.fn() }));
 
 type Report = { isConnected: boolean | null; isInternetReachable: boolean | null };
 const mockListeners = new Set<(state: Report) => void>();
-jest.mock('../../platform/reachability', () => ({
+jest.mock('@/platform/reachability', () => ({
   addReachabilityListener: (listener: (state: Report) => void) => {
     mockListeners.add(listener);
     return () => mockListeners.delete(listener);
@@ -63,7 +62,11 @@ async function open(defaultSKU?: Record<string, unknown>) {
       route={{
         key: 'assign',
         name: 'DefaultProduct',
-        params: { item: shelf, defaultSKU, onRefreshParentPage },
+        params: {
+          item: shelf,
+          defaultSKU,
+          onRefreshParentPageKey: holdRouteCallback(onRefreshParentPage).key,
+        },
       }}
     />,
   );
@@ -184,12 +187,12 @@ describe('browsing and searching', () => {
     fireEvent.press(screen.getByTestId('product-search-scan'));
     const [route, params] = navigation.navigate.mock.calls[0] as [
       string,
-      { onQrCodeScan: (code?: string) => void; headerText: string },
+      { onQrCodeScanKey: string; headerText: string },
     ];
     expect(route).toBe('ScanQRCode');
     expect(params.headerText).toBe('Scan QR code to find the Product');
     mocked.getAllProductsFromStore.mockResolvedValueOnce(products(50, 1));
-    await act(async () => params.onQrCodeScan('0123456789012'));
+    await act(async () => callRouteCallback(params.onQrCodeScanKey, '0123456789012'));
     expect(offsets()[1]).toEqual([10, '0123456789012']);
     expect(screen.getByTestId('product-search-field')).toHaveProp('value', '0123456789012');
     expect(rows()).toHaveLength(1);
@@ -268,6 +271,37 @@ describe('confirming', () => {
     expect(onRefreshParentPage).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['200', 200, 1],
+    ['a failure', 500, 0],
+  ])(
+    'a second tap while the answer is due: one request; answered with %s',
+    async (_n, status, backs) => {
+      let answer: (status: number) => void = () => undefined;
+      mocked.updateDefaultProduct.mockReturnValue(
+        new Promise((resolve) => (answer = (code) => resolve({ status: code } as Response))),
+      );
+      const { navigation, onRefreshParentPage } = await open();
+      fireEvent.press(screen.getByTestId('product-row-2'));
+      fireEvent.press(screen.getByTestId('confirm-product-change'));
+      fireEvent.press(screen.getByTestId('confirm-product-change'));
+      await act(async () => answer(status));
+      expect(mocked.updateDefaultProduct).toHaveBeenCalledTimes(1);
+      expect(navigation.goBack).toHaveBeenCalledTimes(backs);
+      expect(onRefreshParentPage).toHaveBeenCalledTimes(backs);
+      expect(toast).toHaveBeenCalledTimes(1);
+      if (backs === 0) {
+        // After a failure the user may confirm again.
+        mocked.updateDefaultProduct.mockResolvedValue({ status: 200 } as Response);
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('confirm-product-change'));
+        });
+        expect(mocked.updateDefaultProduct).toHaveBeenCalledTimes(2);
+        expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
 
   test('the back arrow closes without reloading the opener', async () => {
     const { navigation, onRefreshParentPage } = await open();

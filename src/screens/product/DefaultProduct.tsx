@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -15,17 +15,18 @@ import {
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/navigationTypes';
-import { updateDefaultProduct } from '../../service/api';
-import type { RootState } from '../../state/types';
-import { ErrorHandler } from '../../ui/ErrorHandler';
-import { Header } from '../../ui/Header';
-import { colours } from '../../ui/theme';
-import { alertMessage } from '../../ui/toast';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { callRouteCallback, useRouteCallback } from '@/shared/routeCallbacks';
+import { updateDefaultProduct } from '@/service/api';
+import type { RootState } from '@/state/types';
+import { ErrorHandler } from '@/ui/ErrorHandler';
+import { Header } from '@/ui/Header';
+import { colours } from '@/ui/theme';
+import { alertMessage } from '@/ui/toast';
 import { ProductRow, ShelfCard } from './DefaultProductParts';
 import { changeFields, isChosen, isSelected, productKey, type StoreProduct } from './productList';
 import { useProductList } from './useProductList';
-import { SearchFieldAction } from '../../ui/SearchFieldAction';
+import { SearchFieldAction } from '@/ui/SearchFieldAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DefaultProduct'>;
 
@@ -38,10 +39,11 @@ export default function DefaultProduct({ navigation, route }: Props) {
   const defaultSKU = route.params?.defaultSKU;
   const shelfId = item?.shelfId ?? '';
   const { selected, setSelected } = list;
+  const onQrCodeScanKey = useRouteCallback(list.onQrCodeScan);
 
   const goBackToProductDetails = useCallback(
     (refresh: boolean) => {
-      if (refresh) route.params?.onRefreshParentPage?.();
+      if (refresh) callRouteCallback(route.params?.onRefreshParentPageKey);
       navigation.goBack();
     },
     [navigation, route.params],
@@ -50,13 +52,16 @@ export default function DefaultProduct({ navigation, route }: Props) {
   const handleQRCodeScan = useCallback(
     () =>
       navigation.navigate('ScanQRCode', {
-        onQrCodeScan: list.onQrCodeScan,
+        onQrCodeScanKey,
         headerText: t('app.default-product-screen.scanHeaderText'),
       }),
-    [list.onQrCodeScan, navigation, t],
+    [onQrCodeScanKey, navigation, t],
   );
 
+  // A change on its way: a further tap on the button sends nothing and goes back no further.
+  const confirming = useRef(false);
   const handleConfirm = useCallback(async () => {
+    if (confirming.current) return;
     if (!isChosen(selected)) {
       alertMessage(
         t('app.common.warning'),
@@ -64,6 +69,7 @@ export default function DefaultProduct({ navigation, route }: Props) {
       );
       return;
     }
+    confirming.current = true;
     let status: number | undefined;
     try {
       const state = store.getState();
@@ -82,6 +88,7 @@ export default function DefaultProduct({ navigation, route }: Props) {
     }
     // Only 200 means the change was taken; any other answer keeps the screen and the selection.
     if (status !== 200) {
+      confirming.current = false;
       alertMessage(
         t('app.common.error'),
         t('app.default-product-screen.productChangeRequestFailed'),

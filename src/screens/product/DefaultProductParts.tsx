@@ -1,11 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ShelfParam } from '../../app/navigationTypes';
-import { colours } from '../../ui/theme';
-import { shelfLabel, textOf } from '../planogram/shelves';
+import type { ShelfParam } from '@/app/navigationTypes';
+import { colours } from '@/ui/theme';
+import { textOf } from '@/shared/records';
+import { shelfLabel } from '@/shared/shelfLabel';
 import type { StoreProduct } from './productList';
 
 /** The shelf being assigned and its present product (none when opened from the planogram). */

@@ -2,29 +2,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { RefreshControl } from 'react-native';
 
-import * as api from '../../service/api';
-import type { ProductDetailsState } from '../../state/types';
-import { alertMessage } from '../../ui/toast';
+import * as api from '@/service/api';
+import type { ProductDetailsState } from '@/state/types';
+import { alertMessage } from '@/ui/toast';
 import ProductDetails from './ProductDetails';
 import { credentials, fakeNavigation, mainStreet, renderWithStore } from './testRender';
+import { callRouteCallback, holdRouteCallback } from '@/shared/routeCallbacks';
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
-jest.mock('../../service/api', () => ({
+jest.mock('@/service/api', () => ({
   getShelfItem: jest.fn(),
   updateProductQuantity: jest.fn(),
 }));
-jest.mock('../../service/client', () => ({
-  isSuccessStatusCode: (status: number) => status >= 200 && status <= 299,
-}));
-jest.mock('../../ui/toast', () => ({ alertMessage: jest.fn() }));
-jest.mock('../../i18n', () => ({ directionIconStyle: () => undefined }));
+jest.mock('@/ui/toast', () => ({ alertMessage: jest.fn() }));
 // The monitor's reports, which a test changes through `report`.
 type Report = { isConnected: boolean | null; isInternetReachable: boolean | null };
 const mockMonitor: { state: Report; listeners: Set<(state: Report) => void> } = {
   state: { isConnected: true, isInternetReachable: true },
   listeners: new Set(),
 };
-jest.mock('../../platform/reachability', () => {
+jest.mock('@/platform/reachability', () => {
   const { useEffect, useState } = jest.requireActual<typeof import('react')>('react');
   return {
     useReachability: () => {
@@ -80,7 +76,10 @@ function open(
       route={{
         key: 'details',
         name: 'ProductDetails',
-        params: { shelfId: 'sh-1', onRefreshParentPage },
+        params: {
+          shelfId: 'sh-1',
+          onRefreshParentPageKey: holdRouteCallback(onRefreshParentPage).key,
+        },
       }}
     />,
     { config, productDetails: held },
@@ -222,7 +221,7 @@ describe('the details', () => {
     expect(route).toBe('DefaultProduct');
     expect(params.item).toMatchObject({ shelfId: 'sh-2', shelfHavingIssue: true });
     expect(params.defaultSKU).toEqual(oatMilk);
-    await act(async () => (params.onRefreshParentPage as () => void)());
+    await act(async () => callRouteCallback(params.onRefreshParentPageKey as string));
     expect(mocked.getShelfItem).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByTestId('product-details-back'));
     expect(onRefreshParentPage).toHaveBeenCalledTimes(1);
@@ -321,6 +320,49 @@ describe('the quantity correction', () => {
     );
     expect(count('sh-1')).toHaveTextContent('7 available');
   });
+
+  test('a count typed after leaving the field and entering it again is the count sent', async () => {
+    open();
+    await settle();
+    mocked.updateProductQuantity.mockResolvedValue({ status: 200 } as Response);
+    fireEvent(field('sh-1'), 'focus');
+    fireEvent(field('sh-1'), 'blur');
+    fireEvent(field('sh-1'), 'focus');
+    fireEvent.changeText(field('sh-1'), '12');
+    // The undo of the first leave is due now; the field is in use again and keeps the count.
+    await advance(200);
+    expect(field('sh-1')).toHaveProp('value', '12');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('quantity-confirm-sh-1'));
+    });
+    expect(mocked.updateProductQuantity.mock.calls).toEqual([
+      [credentials, mainStreet, 'sh-1', 'SKU-1', 12],
+    ]);
+    expect(count('sh-1')).toHaveTextContent('12 available');
+  });
+
+  const checkMark = () => fireEvent.press(screen.getByTestId('quantity-confirm-sh-1'));
+  const yes = () => fireEvent.press(screen.getByText('Yes'));
+  test.each([
+    ['the check mark', '12', [checkMark], checkMark, 12],
+    ['"Yes" of the zero dialog', '0', [checkMark, yes], yes, 0],
+  ])(
+    '%s tapped again while the answer is due sends nothing more',
+    async (_n, typed, confirm, again, sent) => {
+      open();
+      await settle();
+      const answer = heldRequest();
+      type('sh-1', typed);
+      confirm.forEach((tap) => tap());
+      again();
+      again();
+      expect(mocked.updateProductQuantity.mock.calls).toEqual([
+        [credentials, mainStreet, 'sh-1', 'SKU-1', sent],
+      ]);
+      await answer(200);
+      expect(toast.mock.calls).toEqual([['Success', 'Product quantity change request submitted.']]);
+    },
+  );
 
   test('another row taking focus undoes the first at once', async () => {
     open();

@@ -1,21 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/navigationTypes';
-import { useReachability } from '../../platform/reachability';
-import { getShelfItem as fetchShelfItem } from '../../service/api';
-import { isSuccessStatusCode } from '../../service/client';
-import { PRODUCT_DETAILS } from '../../state/actionTypes';
-import { useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/types';
-import { Dialog } from '../../ui/Dialog';
-import { ErrorHandler } from '../../ui/ErrorHandler';
-import { colours } from '../../ui/theme';
-import { isRecord, textOf } from '../planogram/shelves';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { callRouteCallback, useRouteCallback } from '@/shared/routeCallbacks';
+import { pullToRefresh } from '@/platform/pullToRefresh';
+import { useReachability } from '@/platform/reachability';
+import { getShelfItem as fetchShelfItem } from '@/service/api';
+import { isSuccessStatusCode } from '@/service/client';
+import { PRODUCT_DETAILS } from '@/state/actionTypes';
+import { useAppSelector } from '@/state/hooks';
+import type { RootState } from '@/state/types';
+import { Dialog } from '@/ui/Dialog';
+import { ErrorHandler } from '@/ui/ErrorHandler';
+import { ScreenSpinner } from '@/ui/ScreenSpinner';
+import { RefreshButton } from '@/ui/RefreshButton';
+import { colours } from '@/ui/theme';
+import { isRecord, textOf } from '@/shared/records';
 import CategoryPopUp from './CategoryPopUp';
 import {
   categorySummary,
@@ -28,7 +32,7 @@ import {
   type ShelfRow,
 } from './productRecord';
 import { MoreInformation, StockHeader } from './ProductSections';
-import { BackAndPicture, ProductIdentity } from './ProductTop';
+import { BackAndPicture, BackArrow, ProductIdentity } from './ProductTop';
 import { calculateTotalQuantity } from './quantity';
 import { ShelfRowItem } from './ShelfRowItem';
 import TaxesPopUp from './TaxesPopUp';
@@ -78,6 +82,8 @@ export default function ProductDetails({ navigation, route }: Props) {
     handleQuantityFocus,
     updatedQuantity,
     handleQuantityBlur,
+    handleControlFocus,
+    handleControlBlur,
     cancel,
     handleUpdateQuantity,
     updateQuantity,
@@ -127,8 +133,10 @@ export default function ProductDetails({ navigation, route }: Props) {
     void getShelfItem();
   }, [getShelfItem]);
 
+  const refreshProductDetailsKey = useRouteCallback(refreshProductDetails);
+
   const back = useCallback(() => {
-    if (refreshCaller.current) route.params?.onRefreshParentPage?.();
+    if (refreshCaller.current) callRouteCallback(route.params?.onRefreshParentPageKey);
     navigation.goBack();
   }, [navigation, route.params]);
 
@@ -141,28 +149,25 @@ export default function ProductDetails({ navigation, route }: Props) {
           shelfHavingIssue: row.shelfHavingIssue === true,
         },
         defaultSKU: record,
-        onRefreshParentPage: refreshProductDetails,
+        onRefreshParentPageKey: refreshProductDetailsKey,
       });
     },
-    [navigation, record, refreshProductDetails],
+    [navigation, record, refreshProductDetailsKey],
   );
 
   if (loadStatus === 'error' || reachability.isConnected === false) {
     return (
       <SafeAreaView style={styles.screen} testID="product-details-screen">
+        {/* The arrow stays: a browser has no back button of the phone's to leave by. */}
+        <BackArrow onBack={back} />
         <ErrorHandler type={connected ? 'error' : 'noConnection'} onRefresh={onRefresh} />
       </SafeAreaView>
     );
   }
   if (loading) {
     return (
-      <SafeAreaView style={[styles.screen, styles.centre]} testID="product-details-screen">
-        <ActivityIndicator
-          size="large"
-          color={colours.brandDark}
-          accessibilityLabel="Loading"
-          testID="product-details-loading"
-        />
+      <SafeAreaView style={styles.screen} testID="product-details-screen">
+        <ScreenSpinner testID="product-details-loading" />
       </SafeAreaView>
     );
   }
@@ -178,9 +183,16 @@ export default function ProductDetails({ navigation, route }: Props) {
       <ScrollView
         style={styles.upper}
         keyboardShouldPersistTaps="always"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={
+          <pullToRefresh.RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+        }
       >
-        <BackAndPicture product={product} withDetails={withDetails} onBack={back} />
+        <BackAndPicture
+          product={product}
+          withDetails={withDetails}
+          onBack={back}
+          end={<RefreshButton onRefresh={onRefresh} refreshing={refreshing} />}
+        />
       </ScrollView>
       {withDetails ? (
         <View style={styles.lower}>
@@ -227,6 +239,8 @@ export default function ProductDetails({ navigation, route }: Props) {
                       onFocus={handleQuantityFocus}
                       onChangeText={updatedQuantity}
                       onBlur={handleQuantityBlur}
+                      onControlFocus={handleControlFocus}
+                      onControlBlur={handleControlBlur}
                       onCancel={cancel}
                       onConfirm={() => void handleUpdateQuantity()}
                       onOpen={handleShelfClick}
@@ -271,7 +285,6 @@ export default function ProductDetails({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   upper: { flexGrow: 0 },
   lower: { flex: 1 },
   section: { flex: 1 },

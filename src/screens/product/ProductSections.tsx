@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { directionIconStyle } from '../../i18n';
-import { formatNumber } from '../../platform/formatting';
-import { colours } from '../../ui/theme';
+import { directionIconStyle } from '@/i18n';
+import { formatNumber } from '@/platform/formatting';
+import { endTextAlign } from '@/ui/direction';
+import { colours } from '@/ui/theme';
 import { productColours } from './productColours';
 import type { Quantity } from './productRecord';
 import { isZeroQuantity } from './quantity';
@@ -65,7 +66,11 @@ export function MoreInformation({
             testID="category-row"
           >
             <Text style={styles.infoLabel}>{t('app.product-details-screen.category')}</Text>
-            <Text style={styles.infoValue} numberOfLines={1} testID="category-summary">
+            <Text
+              style={[styles.infoValue, endTextAlign()]}
+              numberOfLines={1}
+              testID="category-summary"
+            >
               {categorySummary}
             </Text>
             <MaterialCommunityIcons
@@ -98,7 +103,7 @@ export function MoreInformation({
           ) : null}
           <View style={styles.infoRow}>
             <Text style={styles.infoLabel}>{t('app.product-details-screen.unitWeight')}</Text>
-            <Text style={[styles.infoValue, styles.endText]} testID="unit-weight">
+            <Text style={[styles.infoValue, endTextAlign()]} testID="unit-weight">
               {unitWeight === undefined
                 ? ''
                 : `${formatNumber(unitWeight, languageCode)} ${t('app.product-details-screen.unitWeightInGram')}`}
@@ -181,8 +186,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   infoLabel: { fontSize: 15, color: colours.brandDark },
-  infoValue: { flex: 1, fontSize: 15, color: colours.bodyText, textAlign: 'right' },
-  endText: { textAlign: 'right' },
+  infoValue: { flex: 1, fontSize: 15, color: colours.bodyText },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colours.divider,

@@ -1,41 +1,43 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { directionIconStyle } from '../../i18n';
-import { colours } from '../../ui/theme';
+import { startTextAlign } from '@/ui/direction';
+import { BackButton } from '@/ui/DirectionIcon';
+import { colours } from '@/ui/theme';
 import { productColours } from './productColours';
 import type { ProductView } from './productRecord';
 import { lastUpdateText, priceText } from './valueFormats';
+
+/** The screen's back arrow (mirrored in right-to-left layouts). */
+export function BackArrow({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.back}>
+      <BackButton onPress={onBack} testID="product-details-back" />
+    </View>
+  );
+}
 
 /** The back arrow and, under it, the product picture or the notice that there are no details. */
 export function BackAndPicture({
   product,
   withDetails,
   onBack,
+  end,
 }: {
   product: ProductView;
   withDetails: boolean;
   onBack: () => void;
+  /** Drawn at the end of the back arrow's row (the web build's refresh button). */
+  end?: ReactNode;
 }) {
   const { t } = useTranslation();
   return (
     <>
-      <Pressable
-        onPress={onBack}
-        style={styles.back}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        testID="product-details-back"
-      >
-        <Ionicons
-          name="arrow-back"
-          size={24}
-          color={colours.brandDark}
-          style={directionIconStyle()}
-        />
-      </Pressable>
+      <View style={styles.backRow}>
+        <BackArrow onBack={onBack} />
+        {end}
+      </View>
       {withDetails ? (
         product.image ? (
           <Image
@@ -67,8 +69,8 @@ export function ProductIdentity({
   const { t } = useTranslation();
   return (
     <View style={styles.identity}>
-      <Text style={styles.sku}>{product.sku}</Text>
-      <Text style={styles.name} accessibilityRole="header">
+      <Text style={[styles.sku, startTextAlign()]}>{product.sku}</Text>
+      <Text style={[styles.name, startTextAlign()]} accessibilityRole="header">
         {product.name}
       </Text>
       {product.price !== null ? (
@@ -88,7 +90,8 @@ export function ProductIdentity({
 }
 
 const styles = StyleSheet.create({
-  back: { padding: 16, alignSelf: 'flex-start' },
+  back: { padding: 6, alignSelf: 'flex-start' },
+  backRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   picture: { width: 100, height: 100, alignSelf: 'center' },
   noDetails: { textAlign: 'center', fontSize: 16, color: colours.bodyText, padding: 16 },
   identity: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 4 },

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { directionIconStyle } from '../../i18n';
-import { keepFocusProps } from '../../platform/keepFocus';
-import { colours } from '../../ui/theme';
+import { directionIconStyle } from '@/i18n';
+import { keepFocusProps } from '@/platform/keepFocus';
+import { colours } from '@/ui/theme';
 import { productColours } from './productColours';
 import { isKnownQuantity, shelfRowView, type Quantity, type ShelfRow } from './productRecord';
 import { showsCheckMark } from './quantity';
@@ -25,6 +25,9 @@ export interface ShelfRowItemProps {
   onFocus: (row: ShelfRow) => void;
   onChangeText: (text: string, row: ShelfRow) => void;
   onBlur: (row: ShelfRow) => void;
+  /** The confirm or cancel control took the focus, or gave it up. */
+  onControlFocus: (row: ShelfRow) => void;
+  onControlBlur: (row: ShelfRow) => void;
   onCancel: () => void;
   onConfirm: () => void;
   onOpen: (row: ShelfRow) => void;
@@ -42,6 +45,8 @@ export const ShelfRowItem = memo(function ShelfRowItem({
   onFocus,
   onChangeText,
   onBlur,
+  onControlFocus,
+  onControlBlur,
   onCancel,
   onConfirm,
   onOpen,
@@ -87,7 +92,9 @@ export const ShelfRowItem = memo(function ShelfRowItem({
         <View style={styles.actions} {...keepFocusProps}>
           <Pressable
             onPress={onCancel}
-            hitSlop={6}
+            onFocus={() => onControlFocus(storedRow)}
+            onBlur={() => onControlBlur(storedRow)}
+            style={styles.target}
             accessibilityRole="button"
             accessibilityLabel={t('app.common.cancel')}
             testID={`quantity-cancel-${row.shelfId}`}
@@ -97,7 +104,9 @@ export const ShelfRowItem = memo(function ShelfRowItem({
           {showsCheckMark(updatedQuantity) ? (
             <Pressable
               onPress={onConfirm}
-              hitSlop={6}
+              onFocus={() => onControlFocus(storedRow)}
+              onBlur={() => onControlBlur(storedRow)}
+              style={styles.target}
               accessibilityRole="button"
               accessibilityLabel={t('app.product-details-screen.updateQuantity')}
               testID={`quantity-confirm-${row.shelfId}`}
@@ -109,7 +118,7 @@ export const ShelfRowItem = memo(function ShelfRowItem({
       ) : (
         <Pressable
           onPress={() => onOpen(storedRow)}
-          hitSlop={8}
+          style={styles.target}
           accessibilityRole="button"
           accessibilityLabel={`${t('app.default-product-screen.assignProductHeader')} ${view.label}`}
           testID={`shelf-open-${row.shelfId}`}
@@ -127,6 +136,8 @@ export const ShelfRowItem = memo(function ShelfRowItem({
 });
 
 const styles = StyleSheet.create({
+  // A finger-sized target for each control of the row.
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 
 import { parseTaxes } from './productRecord';
-import { PopUpFrame, PopUpLine } from './PopUpFrame';
+import { TextValueRow } from '@/ui/ListRow';
+import { PopUpFrame } from '@/ui/Sheet';
 import { taxValueText } from './valueFormats';
 
 export interface TaxesPopUpProps {
@@ -30,7 +31,7 @@ export default function TaxesPopUp({
       testID="taxes-popup"
     >
       {taxes.map((tax) => (
-        <PopUpLine
+        <TextValueRow
           key={tax.id}
           text={tax.name}
           value={taxValueText(tax, storeCurrencySymbol, languageCode)}

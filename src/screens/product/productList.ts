@@ -1,6 +1,6 @@
 // The store's product list on the default-product screen: pages of products browsed so far and
 // the results of the last search, merged as each load completes.
-import { isRecord, textOf } from '../planogram/shelves';
+import { isRecord, textOf } from '@/shared/records';
 
 /** Products asked for per request. */
 export const PAGE_SIZE = 10;

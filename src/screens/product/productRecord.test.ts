@@ -1,4 +1,4 @@
-import { colours } from '../../ui/theme';
+import { colours } from '@/ui/theme';
 import { productColours } from './productColours';
 import {
   categorySummary,

@@ -1,7 +1,9 @@
 // The product record of a shelf as the product service sends it, read defensively: the slice may
 // hold anything the backend (or an older saved state) put there, and no reader here throws.
-import { isRecord, isStockDataHidden, shelfLabel, textOf } from '../planogram/shelves';
-import { colours } from '../../ui/theme';
+import { isRecord, textOf } from '@/shared/records';
+import { shelfLabel } from '@/shared/shelfLabel';
+import { isStockDataHidden } from '@/shared/stockData';
+import { colours } from '@/ui/theme';
 import { productColours } from './productColours';
 
 export { isStockDataHidden };

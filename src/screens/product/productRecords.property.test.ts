@@ -9,7 +9,7 @@ import {
   looseList,
   looseRecord,
   pureRuns,
-} from '../../testing/properties';
+} from '@/testing/properties';
 import {
   afterLoad,
   changeFields,

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { ReachabilityState } from '../../platform/reachability';
+import type { ReachabilityState } from '@/platform/reachability';
 import {
   PROPERTY_TIMEOUT_MS,
   anyText,
@@ -12,35 +12,31 @@ import {
   looseRecord,
   renderRuns,
   statusAndBody,
-} from '../../testing/properties';
-import { drawForProperty, quietConsoleErrors } from '../../testing/renderProperty';
+} from '@/testing/properties';
+import { drawForProperty, quietConsoleErrors } from '@/testing/renderProperty';
 import DefaultProduct from './DefaultProduct';
 import ProductDetails from './ProductDetails';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
-// Icons draw at once instead of waiting for their font.
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 const mockApi = {
   getShelfItem: jest.fn(),
   getAllProductsFromStore: jest.fn(),
   updateProductQuantity: jest.fn(),
   updateDefaultProduct: jest.fn(),
 };
-jest.mock('../../service/api', () => ({
+jest.mock('@/service/api', () => ({
   getShelfItem: (...args: unknown[]) => mockApi.getShelfItem(...args),
   getAllProductsFromStore: (...args: unknown[]) => mockApi.getAllProductsFromStore(...args),
   updateProductQuantity: (...args: unknown[]) => mockApi.updateProductQuantity(...args),
   updateDefaultProduct: (...args: unknown[]) => mockApi.updateDefaultProduct(...args),
 }));
-// The real client would load the app's persisted store; only its status rule is used here.
-jest.mock('../../service/client', () => ({
+jest.mock('@/service/client', () => ({
   isSuccessStatusCode: (status: number) => status >= 200 && status <= 299,
 }));
-jest.mock('../../ui/toast', () => ({ alertMessage: jest.fn() }));
-jest.mock('../../i18n', () => ({ directionIconStyle: () => undefined }));
+jest.mock('@/ui/toast', () => ({ alertMessage: jest.fn() }));
 const mockListeners = new Set<(state: ReachabilityState) => void>();
-jest.mock('../../platform/reachability', () => ({
+jest.mock('@/platform/reachability', () => ({
   useReachability: () => ({ isConnected: true, isInternetReachable: true }),
   addReachabilityListener: (listener: (state: ReachabilityState) => void) => {
     mockListeners.add(listener);

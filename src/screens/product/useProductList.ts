@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { addReachabilityListener, type ReachabilityState } from '../../platform/reachability';
-import { getAllProductsFromStore } from '../../service/api';
-import type { RootState } from '../../state/types';
+import { addReachabilityListener, type ReachabilityState } from '@/platform/reachability';
+import { getAllProductsFromStore } from '@/service/api';
+import type { RootState } from '@/state/types';
 import {
   afterLoad,
   PAGE_SIZE,

@@ -3,12 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, type ScrollView, type View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { updateProductQuantity } from '../../service/api';
-import { isSuccessStatusCode } from '../../service/client';
-import { PRODUCT_DETAILS } from '../../state/actionTypes';
-import type { RootState } from '../../state/types';
-import { alertMessage } from '../../ui/toast';
-import { textOf } from '../planogram/shelves';
+import { updateProductQuantity } from '@/service/api';
+import { isSuccessStatusCode } from '@/service/client';
+import { PRODUCT_DETAILS } from '@/state/actionTypes';
+import type { RootState } from '@/state/types';
+import { alertMessage } from '@/ui/toast';
+import { textOf } from '@/shared/records';
 import type { ShelfRow } from './productRecord';
 import {
   confirmationFor,
@@ -47,6 +47,10 @@ export function useQuantityCorrection(record: Record<string, unknown>) {
   const editingRef = useRef<EditingState>(noEditing);
   const zeroDialogRef = useRef(false);
   const updateFlag = useRef(false);
+  // A correction request is on its way: a further confirmation sends nothing.
+  const sending = useRef(false);
+  // Counts the focus events: leaving a field undoes nothing when a field took focus since.
+  const focusCount = useRef(0);
   const pendingRow = useRef<string | undefined>(undefined);
   const rowRegistry = useRef(new Map<string, View>());
   const scrollContainer = useRef<ScrollView | null>(null);
@@ -128,6 +132,7 @@ export function useQuantityCorrection(record: Record<string, unknown>) {
 
   const handleQuantityFocus = useCallback(
     (row: ShelfRow) => {
+      focusCount.current += 1;
       getShelfData(row);
       pendingRow.current = row.shelfId;
       scrollToShelfRow(row.shelfId);
@@ -148,15 +153,33 @@ export function useQuantityCorrection(record: Record<string, unknown>) {
     [setEditing],
   );
 
+  // The row whose confirm or cancel control has the focus (reached with Tab from its field).
+  const controlFocus = useRef<string | undefined>(undefined);
   const handleQuantityBlur = useCallback(
     (row: ShelfRow) => {
+      const focusesBefore = focusCount.current;
       later(BLUR_UNDO_MS, () => {
         if (zeroDialogRef.current || updateFlag.current) return;
+        // The field was left and entered again: what is typed now belongs to the open correction.
+        if (focusCount.current !== focusesBefore) return;
+        if (controlFocus.current === row.shelfId) return;
         if (editingRef.current.shelfId !== row.shelfId) return;
         revertShelfQuantity(row.shelfId);
       });
     },
     [later, revertShelfQuantity],
+  );
+
+  const handleControlFocus = useCallback((row: ShelfRow) => {
+    controlFocus.current = row.shelfId;
+  }, []);
+  // Focus leaving the controls (and not for the field) ends the correction as a field's blur does.
+  const handleControlBlur = useCallback(
+    (row: ShelfRow) => {
+      controlFocus.current = undefined;
+      handleQuantityBlur(row);
+    },
+    [handleQuantityBlur],
   );
 
   const cancel = useCallback(() => {
@@ -166,6 +189,9 @@ export function useQuantityCorrection(record: Record<string, unknown>) {
   }, [clearEditing, setZeroDialog]);
 
   const updateQuantity = useCallback(async () => {
+    // One confirmation, one request: a tap while the answer is due sends nothing more.
+    if (sending.current) return;
+    // The value shown in the field at this moment, never one kept from an earlier drawing.
     const current = editingRef.current;
     const quantity = wholeQuantity(current.updatedQuantity);
     // An entry without a whole number is never sent.
@@ -173,6 +199,7 @@ export function useQuantityCorrection(record: Record<string, unknown>) {
       setZeroDialog(false);
       return;
     }
+    sending.current = true;
     updateFlag.current = true;
     let accepted = false;
     try {
@@ -209,6 +236,7 @@ export function useQuantityCorrection(record: Record<string, unknown>) {
       cancel();
     }
     updateFlag.current = false;
+    sending.current = false;
     setZeroDialog(false);
   }, [cancel, clearEditing, record.tenant_sku_id, setZeroDialog, store, t]);
 
@@ -281,6 +309,8 @@ export function useQuantityCorrection(record: Record<string, unknown>) {
     handleQuantityFocus,
     updatedQuantity,
     handleQuantityBlur,
+    handleControlFocus,
+    handleControlBlur,
     cancel,
     handleUpdateQuantity,
     updateQuantity,

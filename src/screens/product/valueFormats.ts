@@ -1,6 +1,6 @@
 // How the product screens write numbers: prices, quantities, unit weights and tax values, in the
 // number format of the current language.
-import { formatNumber, formatNumericDate } from '../../platform/formatting';
+import { formatNumber, formatNumericDate } from '@/platform/formatting';
 import type { Quantity, TaxRecord } from './productRecord';
 
 /** A count as shown: numbers (and texts that hold one) formatted, other texts as they stand. */

@@ -5,23 +5,18 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import * as api from '../../service/api';
-import { useAppSelector } from '../../state/hooks';
-import { rootReducer } from '../../state/reducers';
-import type { RootState } from '../../state/types';
+import * as api from '@/service/api';
+import { useAppSelector } from '@/state/hooks';
+import { rootReducer } from '@/state/reducers';
+import type { RootState } from '@/state/types';
+import { englishTexts } from '@/testing/texts';
 import Account from './Account';
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
-jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
-jest.mock('../../i18n', () => ({ directionIconStyle: () => undefined }));
-jest.mock('../../service/api', () => ({
+jest.mock('@/service/api', () => ({
   deleteFCMToken: jest.fn(),
   createSupportTicketForUserDeleteAccount: jest.fn(),
 }));
-jest.mock('../../service/client', () => ({
-  isSuccessStatusCode: (status: number) => status >= 200 && status < 300,
-}));
-jest.mock('../../ui/toast', () => ({ alertMessage: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ alertMessage: jest.fn() }));
 
 const mocked = api as jest.Mocked<typeof api>;
 const Stack = createNativeStackNavigator();
@@ -64,6 +59,8 @@ function renderAccount() {
   return store;
 }
 
+// The English engine is the one screens find through useTranslation.
+beforeAll(() => void englishTexts());
 beforeEach(() => jest.clearAllMocks());
 
 test('"Sign out" shows the busy overlay until the reset to "Login"', async () => {
@@ -73,19 +70,19 @@ test('"Sign out" shows the busy overlay until the reset to "Login"', async () =>
   );
   const store = renderAccount();
   expect(screen.getByText('crew@brantivo.test')).toBeTruthy();
-  fireEvent.press(screen.getByText('app.account-screen.signoutText'));
-  expect(screen.getByText('app.account-screen.logoutLoaderText')).toBeTruthy();
+  fireEvent.press(screen.getByText('Sign out'));
+  expect(screen.getByText('Logging out...')).toBeTruthy();
   await act(async () => removed());
   expect(screen.getByText('screen Login')).toBeTruthy();
-  expect(screen.queryByText('app.account-screen.logoutLoaderText')).toBeNull();
+  expect(screen.queryByText('Logging out...')).toBeNull();
   expect(store.getState().user).toEqual({});
 });
 
 test('"Delete account" asks first; cancel closes the popup without a request', () => {
   renderAccount();
   fireEvent.press(screen.getByTestId('account-delete'));
-  expect(screen.getByText('app.account-screen.deleteAccountMessage')).toBeTruthy();
-  fireEvent.press(screen.getByText('app.common.cancel'));
-  expect(screen.queryByText('app.account-screen.deleteAccountMessage')).toBeNull();
+  expect(screen.getByText(/^Deleting your account will permanently delete/)).toBeTruthy();
+  fireEvent.press(screen.getByText('Cancel'));
+  expect(screen.queryByText(/^Deleting your account will permanently delete/)).toBeNull();
   expect(mocked.createSupportTicketForUserDeleteAccount).not.toHaveBeenCalled();
 });

@@ -1,21 +1,22 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { directionIconStyle } from '../../i18n';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/types';
-import { Dialog } from '../../ui/Dialog';
-import { Header } from '../../ui/Header';
-import { Loader } from '../../ui/Loader';
-import { colours } from '../../ui/theme';
+import { appConfig } from '@/platform/config';
+import { signIn } from '@/platform/signIn';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { RootState } from '@/state/types';
+import { Dialog } from '@/ui/Dialog';
+import { ForwardChevron, mirroredStyle } from '@/ui/DirectionIcon';
+import { Header } from '@/ui/Header';
+import { ListRow, listRowStyles } from '@/ui/ListRow';
+import { Loader } from '@/ui/Loader';
+import { colours } from '@/ui/theme';
 import { deleteUserAccount, logout, type AccountEnvironment } from './accountActions';
-
-const ROW_LINE_COLOUR = '#EDEAE8';
 
 function ActionRow(props: {
   icon: keyof typeof MaterialCommunityIcons.glyphMap;
@@ -26,31 +27,19 @@ function ActionRow(props: {
   testID: string;
 }) {
   return (
-    <Pressable
-      style={styles.row}
-      onPress={props.onPress}
-      accessibilityRole="button"
-      testID={props.testID}
-    >
+    <ListRow onPress={props.onPress} testID={props.testID}>
       <MaterialCommunityIcons
         name={props.icon}
         size={24}
         color={colours.brandDark}
-        style={props.mirrored ? directionIconStyle() : undefined}
+        style={props.mirrored ? mirroredStyle() : undefined}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <Text style={styles.label}>{props.label}</Text>
-      <View style={styles.spacer} />
-      <MaterialCommunityIcons
-        name="chevron-right"
-        size={22}
-        color={colours.bodyText}
-        style={directionIconStyle()}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-    </Pressable>
+      <Text style={listRowStyles.label}>{props.label}</Text>
+      <View style={listRowStyles.spacer} />
+      <ForwardChevron size={22} color={colours.bodyText} />
+    </ListRow>
   );
 }
 
@@ -85,6 +74,10 @@ export default function Account() {
 
   const env: AccountEnvironment = {
     getCredentials: () => store.getState().user,
+    revokeRefreshToken: (refreshToken) =>
+      signIn
+        .createSignInClient({ domain: appConfig.auth0Domain, clientId: appConfig.auth0ClientId })
+        .revoke(refreshToken),
     dispatch,
     setBusy,
     setConfirmationOpen,
@@ -164,16 +157,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   rows: { alignSelf: 'stretch', marginTop: 32 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 18,
-    borderBottomWidth: 1,
-    borderBottomColor: ROW_LINE_COLOUR,
-  },
-  // The label keeps its width, so it stays at the start edge whichever way its text runs.
-  label: { flexShrink: 1, fontSize: 16, color: colours.brandDark },
-  spacer: { flexGrow: 1 },
 });

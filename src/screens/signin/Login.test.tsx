@@ -2,27 +2,25 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { englishCatalogue, i18n, registerTexts, setUpLocalisation } from '../../i18n';
-import { openAddress } from '../../platform/appControl';
-import { useReachability } from '../../platform/reachability';
-import type { SignInCredentials, UserProfile } from '../../platform/signIn/types';
-import { resendEmailVerification, saveUser } from '../../service/api';
-import { TRANSLATION } from '../../state/actionTypes';
-import { store } from '../../state/store';
-import { alertMessage } from '../../ui/toast';
+import { englishCatalogue, i18n, registerTexts, setUpLocalisation } from '@/i18n';
+import { openAddress } from '@/platform/appControl';
+import { useReachability } from '@/platform/reachability';
+import type { SignInCredentials, UserProfile } from '@/platform/signIn/types';
+import { resendEmailVerification, saveUser } from '@/service/api';
+import { TRANSLATION } from '@/state/actionTypes';
+import { store } from '@/state/store';
+import { alertMessage } from '@/ui/toast';
 import Login from './Login';
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
-
 // The app's reducers without persistence: saving is not what this screen is about.
-jest.mock('../../state/store', () => {
+jest.mock('@/state/store', () => {
   const { configureStore } = jest.requireActual('@reduxjs/toolkit');
-  const { rootReducer } = jest.requireActual('../../state/reducers');
+  const { rootReducer } = jest.requireActual('@/state/reducers');
   return { store: configureStore({ reducer: rootReducer }), persistor: { flush: async () => {} } };
 });
 
-jest.mock('../../platform/config', () => {
-  const actual = jest.requireActual('../../platform/config');
+jest.mock('@/platform/config', () => {
+  const actual = jest.requireActual('@/platform/config');
   return {
     ...actual,
     appConfig: {
@@ -33,18 +31,18 @@ jest.mock('../../platform/config', () => {
   };
 });
 
-jest.mock('../../platform/appControl', () => ({
-  ...jest.requireActual('../../platform/appControl'),
+jest.mock('@/platform/appControl', () => ({
+  ...jest.requireActual('@/platform/appControl'),
   openAddress: jest.fn(async () => undefined),
 }));
 
-jest.mock('../../platform/reachability', () => ({
+jest.mock('@/platform/reachability', () => ({
   useReachability: jest.fn(() => ({ isConnected: true, isInternetReachable: true })),
 }));
 
-jest.mock('../../platform/push', () => ({ push: { getToken: jest.fn(async () => 'push-1') } }));
+jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn(async () => 'push-1') } }));
 
-jest.mock('../../service/api', () => ({
+jest.mock('@/service/api', () => ({
   getTranslations: jest.fn(async () => undefined),
   resendEmailVerification: jest.fn(),
   updateUserEmailVerified: jest.fn(async () => undefined),
@@ -52,12 +50,12 @@ jest.mock('../../service/api', () => ({
   saveUser: jest.fn(async () => undefined),
 }));
 
-jest.mock('../../ui/toast', () => ({ alertMessage: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ alertMessage: jest.fn() }));
 
 // Each sign-in client answers from the queues below, in order.
 const authorizations: (() => Promise<SignInCredentials>)[] = [];
 const profiles: UserProfile[] = [];
-jest.mock('../../platform/signIn', () => ({
+jest.mock('@/platform/signIn', () => ({
   signIn: {
     createSignInClient: () => ({
       prepare: async () => undefined,
@@ -77,7 +75,7 @@ function credentials(accessToken: string): SignInCredentials {
 }
 
 beforeAll(async () => {
-  setUpLocalisation();
+  setUpLocalisation({ fetchTexts: async () => undefined });
   registerTexts('en-US', englishCatalogue);
   await i18n.changeLanguage('en-US');
 });

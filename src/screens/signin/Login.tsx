@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { changeAppLanguage } from '../../i18n';
-import { openAddress } from '../../platform/appControl';
-import { appConfig } from '../../platform/config';
-import { push } from '../../platform/push';
-import { useReachability } from '../../platform/reachability';
-import { signIn, type AuthorizeOptions, type SignInClient } from '../../platform/signIn';
-import * as api from '../../service/api';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { ErrorHandler } from '../../ui/ErrorHandler';
-import { textDirectionStyle } from '../../ui/direction';
-import { Loader } from '../../ui/Loader';
-import { colours, sheetMaxWidth, textStyles } from '../../ui/theme';
-import { alertMessage } from '../../ui/toast';
+import { changeAppLanguage } from '@/i18n';
+import { openAddress } from '@/platform/appControl';
+import { appConfig } from '@/platform/config';
+import { push } from '@/platform/push';
+import { useReachability } from '@/platform/reachability';
+import { signIn, type AuthorizeOptions, type SignInClient } from '@/platform/signIn';
+import * as api from '@/service/api';
+import { websitePage } from '@/shared/websitePages';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { ErrorHandler } from '@/ui/ErrorHandler';
+import { Loader } from '@/ui/Loader';
+import { Picker } from '@/ui/Picker';
+import { colours, sheetMaxWidth, textStyles } from '@/ui/theme';
+import { alertMessage } from '@/ui/toast';
 import {
   languageChoices,
   loginOptions,
@@ -25,7 +25,6 @@ import {
   runSignUp,
   selectedLanguage,
   signUpOptions,
-  websitePage,
   type LanguageChoice,
 } from './signInFlow';
 
@@ -116,7 +115,6 @@ export default function Login() {
   if (busy) return <Loader text={t('app.login-screen.loginLoaderText')} />;
 
   const choices = languageChoices(allLanguages, t('app.login-screen.selectLanguage'));
-  const pickerText = textDirectionStyle();
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -129,18 +127,13 @@ export default function Login() {
           <Text style={styles.appTitle}>{t('app.login-screen.brantivo')}</Text>
 
           {choices ? (
-            <Dropdown
+            <Picker
               testID="language-picker"
               style={styles.picker}
-              data={choices}
-              labelField="label"
-              valueField="value"
+              // The first choice only stands for "nothing chosen": the sheet's title says it.
+              entries={choices.filter((choice) => choice.value !== '')}
               value={selectedLanguage(choices, engine.language)}
               placeholder={t('app.login-screen.selectLanguage')}
-              selectedTextStyle={pickerText}
-              placeholderStyle={pickerText}
-              itemTextStyle={pickerText}
-              accessibilityLabel={t('app.login-screen.selectLanguage')}
               onChange={(choice: LanguageChoice) => void changeAppLanguage(choice.value)}
             />
           ) : null}

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { createSupportTicketForUserDeleteAccount } from '../../service/api';
+import { createSupportTicketForUserDeleteAccount } from '@/service/api';
 import {
   PROPERTY_TIMEOUT_MS,
   anyText,
@@ -8,17 +8,17 @@ import {
   jsonField,
   looseRecord,
   pureRuns,
-} from '../../testing/properties';
-import { alertMessage } from '../../ui/toast';
+} from '@/testing/properties';
+import { alertMessage } from '@/ui/toast';
 import { deleteUserAccount, isDeletionAccepted } from './accountActions';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
-jest.mock('../../service/api', () => ({
+jest.mock('@/service/api', () => ({
   createSupportTicketForUserDeleteAccount: jest.fn(),
   deleteFCMToken: jest.fn(async () => undefined),
 }));
-jest.mock('../../ui/toast', () => ({ alertMessage: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ alertMessage: jest.fn() }));
 
 /** The deletion answer: `{ response: { statusCode } }` with any status code, or anything else. */
 const deletionAnswer = fc.oneof(
@@ -62,6 +62,7 @@ describe('account deletion answer', () => {
             .mockImplementation(async () => (rejects ? Promise.reject(new Error(reason)) : body));
           const env = {
             getCredentials: () => ({ accessToken: 'a' }),
+            revokeRefreshToken: jest.fn(),
             dispatch: jest.fn(),
             setBusy: jest.fn(),
             setConfirmationOpen: jest.fn(),

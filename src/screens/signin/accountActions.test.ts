@@ -1,29 +1,23 @@
 import { legacy_createStore as createStore } from 'redux';
 
-import * as api from '../../service/api';
-import type { AppAction } from '../../state/actionTypes';
-import { rootReducer } from '../../state/reducers';
-import type { RootState } from '../../state/types';
-import { alertMessage } from '../../ui/toast';
+import * as api from '@/service/api';
+import type { AppAction } from '@/state/actionTypes';
+import { rootReducer } from '@/state/reducers';
+import type { RootState } from '@/state/types';
+import { alertMessage } from '@/ui/toast';
 import {
   deleteUserAccount,
   isDeletionAccepted,
   logout,
+  REVOCATION_WAIT_MS,
   type AccountEnvironment,
 } from './accountActions';
 
-jest.mock('../../service/api', () => ({
+jest.mock('@/service/api', () => ({
   deleteFCMToken: jest.fn(),
   createSupportTicketForUserDeleteAccount: jest.fn(),
 }));
-// The real client loads the app's persisted store; only its status rule is needed here.
-jest.mock('../../service/client', () => ({
-  isSuccessStatusCode: (status: number | string) => {
-    const code = typeof status === 'number' ? status : Number.parseInt(status, 10);
-    return code >= 200 && code < 300;
-  },
-}));
-jest.mock('../../ui/toast', () => ({ alertMessage: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ alertMessage: jest.fn() }));
 
 const mocked = api as jest.Mocked<typeof api>;
 const translation = {
@@ -42,12 +36,16 @@ const signedIn = {
   translation,
 } as unknown as RootState;
 
-function environment() {
+function environment(revoke: (refreshToken: string) => Promise<unknown> = async () => {}) {
   const store = createStore(rootReducer, signedIn);
   const dispatched: string[] = [];
   const events: string[] = [];
   const env: AccountEnvironment = {
     getCredentials: () => store.getState().user,
+    revokeRefreshToken: (refreshToken) => {
+      events.push(`revoke ${refreshToken}`);
+      return revoke(refreshToken);
+    },
     dispatch: (action: AppAction) => {
       dispatched.push(action.type);
       store.dispatch(action);
@@ -91,7 +89,7 @@ describe('sign-out', () => {
         'RESET_NOTIFICATIONS',
         'RESET_UNREAD_NOTIFICATIONS_COUNT',
       ]);
-      expect(events).toEqual(['busy true', 'reset to Login']);
+      expect(events).toEqual(['busy true', 'revoke refresh', 'reset to Login']);
       const state = store.getState();
       expect(state.user.accessToken).toBeUndefined();
       expect([state.store, state.userInfo, state.config]).toEqual([{}, {}, {}]);
@@ -99,6 +97,63 @@ describe('sign-out', () => {
       expect(state.translation).toEqual(translation);
     },
   );
+});
+
+describe('sign-out revokes the refresh token, best effort', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['the identity service refuses', () => Promise.reject(new Error('503'))],
+    [
+      'the revocation throws before it is sent',
+      () => {
+        throw new Error('no revocation endpoint');
+      },
+    ],
+  ])('%s: signed out without waiting', async (_name, revoke) => {
+    jest.useFakeTimers();
+    mocked.deleteFCMToken.mockResolvedValue(undefined);
+    const { env, store, events } = environment(revoke);
+    await logout(env);
+    expect(events).toEqual(['busy true', 'revoke refresh', 'reset to Login']);
+    expect(store.getState().user).toEqual({});
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('the identity service never answers: signed out once the wait is over', async () => {
+    jest.useFakeTimers();
+    mocked.deleteFCMToken.mockResolvedValue(undefined);
+    const { env, store, events } = environment(() => new Promise(() => {}));
+    let finished = false;
+    const signingOut = logout(env).then(() => (finished = true));
+    await jest.advanceTimersByTimeAsync(REVOCATION_WAIT_MS - 1);
+    expect([finished, store.getState().user.accessToken]).toEqual([false, 'access']);
+    await jest.advanceTimersByTimeAsync(1);
+    await signingOut;
+    expect(events).toEqual(['busy true', 'revoke refresh', 'reset to Login']);
+    expect(store.getState().user).toEqual({});
+    expect(REVOCATION_WAIT_MS).toBeLessThanOrEqual(5000);
+  });
+
+  test('a refresh token that rotated while the push token was removed is the one revoked', async () => {
+    const { env, store, events } = environment();
+    mocked.deleteFCMToken.mockImplementation(async () => {
+      store.dispatch({
+        type: 'USER_LOGIN',
+        credentials: { accessToken: 'access-2', refreshToken: 'rotated' },
+      });
+    });
+    await logout(env);
+    expect(events).toContain('revoke rotated');
+  });
+
+  test('no refresh token: nothing to revoke', async () => {
+    mocked.deleteFCMToken.mockResolvedValue(undefined);
+    const { env, store, events } = environment();
+    store.dispatch({ type: 'USER_LOGIN', credentials: { accessToken: 'access' } });
+    await logout(env);
+    expect(events).toEqual(['busy true', 'reset to Login']);
+  });
 });
 
 describe('account deletion', () => {
@@ -128,7 +183,13 @@ describe('account deletion', () => {
     const { env, store, events } = environment();
     (alertMessage as jest.Mock).mockImplementation(() => events.push('toast'));
     await deleteUserAccount(env);
-    expect(events).toEqual(['confirmation false', 'busy true', 'reset to Login', 'toast']);
+    expect(events).toEqual([
+      'confirmation false',
+      'busy true',
+      'revoke refresh',
+      'reset to Login',
+      'toast',
+    ]);
     expect(alertMessage).toHaveBeenCalledWith(
       'app.common.success',
       'app.account-screen.yourdeleteRequestHasBeenSentSuccessfully',

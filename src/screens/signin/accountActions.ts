@@ -1,36 +1,17 @@
-import { createSupportTicketForUserDeleteAccount, deleteFCMToken } from '../../service/api';
-import { isSuccessStatusCode } from '../../service/client';
-import {
-  CLEAR_CONFIG,
-  CLEAR_USER_INFO,
-  RESET_NOTIFICATIONS,
-  RESET_PRODUCT_DETAILS,
-  RESET_SHELVES,
-  RESET_STORES,
-  RESET_UNREAD_NOTIFICATIONS_COUNT,
-  USER_LOGOUT,
-  type AppAction,
-} from '../../state/actionTypes';
-import type { Credentials } from '../../state/types';
-import { alertMessage } from '../../ui/toast';
+import { createSupportTicketForUserDeleteAccount, deleteFCMToken } from '@/service/api';
+import { isSuccessStatusCode } from '@/service/client';
+import type { AppAction } from '@/state/actionTypes';
+import { clearSignedInUser } from '@/state/signOut';
+import type { Credentials } from '@/state/types';
+import { alertMessage } from '@/ui/toast';
 
-/**
- * What sign-out empties, in this order. The `translation` slice is kept: the language, the
- * languages list and the texts stay for the next user.
- */
-export const SIGN_OUT_ACTION_TYPES = [
-  RESET_STORES,
-  CLEAR_USER_INFO,
-  USER_LOGOUT,
-  CLEAR_CONFIG,
-  RESET_SHELVES,
-  RESET_PRODUCT_DETAILS,
-  RESET_NOTIFICATIONS,
-  RESET_UNREAD_NOTIFICATIONS_COUNT,
-] as const;
+/** Longest time sign-out waits for the identity service to revoke the refresh token. */
+export const REVOCATION_WAIT_MS = 3000;
 
 export type AccountEnvironment = {
   getCredentials: () => Credentials;
+  /** Revokes a refresh token at the identity service; may reject or never settle. */
+  revokeRefreshToken: (refreshToken: string) => Promise<unknown>;
   dispatch: (action: AppAction) => void;
   setBusy: (busy: boolean) => void;
   setConfirmationOpen: (open: boolean) => void;
@@ -40,10 +21,32 @@ export type AccountEnvironment = {
 };
 
 /**
- * Signs out: removes the device's push token at the backend, empties the user's slices and
- * returns to "Login". The push token's removal cannot stop it: when the request fails, or the
- * access token cannot be renewed so that it is never sent, the user is signed out all the same
- * (the backend then keeps the old push registration until it is replaced).
+ * Revokes the refresh token, waiting for it at most `REVOCATION_WAIT_MS`; never fails. A token
+ * the identity service did not revoke runs out by itself (or at the next rotation).
+ */
+async function revokeBestEffort(env: AccountEnvironment): Promise<void> {
+  const { refreshToken } = env.getCredentials() ?? {};
+  if (typeof refreshToken !== 'string' || refreshToken === '') return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, REVOCATION_WAIT_MS);
+  });
+  let revocation: Promise<unknown>;
+  try {
+    revocation = env.revokeRefreshToken(refreshToken).catch(() => undefined);
+  } catch {
+    revocation = Promise.resolve();
+  }
+  await Promise.race([revocation, waited]);
+  clearTimeout(timer);
+}
+
+/**
+ * Signs out: removes the device's push token at the backend, revokes the refresh token at the
+ * identity service (best effort, a few seconds at most), empties the user's slices and returns
+ * to "Login". Neither request can stop it: when the push token's request fails, or the access
+ * token cannot be renewed so that it is never sent, the user is signed out all the same (the
+ * backend then keeps the old push registration until it is replaced).
  */
 export async function logout(env: AccountEnvironment): Promise<void> {
   env.setBusy(true);
@@ -52,7 +55,9 @@ export async function logout(env: AccountEnvironment): Promise<void> {
   } catch {
     // Renewal failed before the request was sent; the client has already logged it.
   }
-  for (const type of SIGN_OUT_ACTION_TYPES) env.dispatch({ type });
+  // After the push token's removal, whose renewal may have rotated the refresh token.
+  await revokeBestEffort(env);
+  clearSignedInUser(env.dispatch);
   await env.resetToLogin();
 }
 

@@ -1,12 +1,11 @@
-import { SignInError } from '../../platform/signIn/openIdClient';
-import type { AuthorizeOptions, SignInCredentials, UserProfile } from '../../platform/signIn/types';
+import { SignInError } from '@/platform/signIn/openIdClient';
+import type { AuthorizeOptions, SignInCredentials, UserProfile } from '@/platform/signIn/types';
 import {
   languageChoices,
   resendVerification,
   runLogin,
   runSignUp,
   selectedLanguage,
-  websitePage,
   type SignInDependencies,
 } from './signInFlow';
 
@@ -41,8 +40,8 @@ function world(
         log.push('authorize');
         return authorize instanceof Error ? Promise.reject(authorize) : Promise.resolve(authorize);
       },
-      getUserInfo: async (token) => {
-        log.push(['getUserInfo', token]);
+      getUserInfo: async (token, idToken) => {
+        log.push(['getUserInfo', token, idToken]);
         if (profile instanceof Error) throw profile;
         return profile;
       },
@@ -83,7 +82,7 @@ describe('sign-in', () => {
       ['busy', true],
       'authorize',
       ['pending', 'access-1'],
-      ['getUserInfo', 'access-1'],
+      ['getUserInfo', 'access-1', 'id-1'],
       { type: 'USER_INFO', userInfo: verifiedProfile },
       { type: 'USER_LOGIN', credentials: stored },
       ['updateUserEmailVerified', 'access-1'],
@@ -102,7 +101,7 @@ describe('sign-in', () => {
       ['busy', true],
       'authorize',
       ['pending', 'access-1'],
-      ['getUserInfo', 'access-1'],
+      ['getUserInfo', 'access-1', 'id-1'],
       ['verified', false],
       ['busy', false],
     ]);
@@ -124,7 +123,7 @@ describe('sign-in', () => {
       ['busy', true],
       'authorize',
       ['pending', 'access-1'],
-      ['getUserInfo', 'access-1'],
+      ['getUserInfo', 'access-1', 'id-1'],
       ['busy', false],
     ]);
   });
@@ -228,12 +227,4 @@ describe('language picker', () => {
     const choices = languageChoices(list, 'Select language') ?? [];
     expect(selectedLanguage(choices, engine)).toBe(selected);
   });
-});
-
-test.each([
-  ['https://brantivo.test', '/terms-of-use', 'https://brantivo.test/terms-of-use'],
-  ['https://brantivo.test/', '/privacy', 'https://brantivo.test/privacy'],
-  ['', '/privacy', undefined],
-] as const)('the web site %j with %s gives %j', (site, path, address) => {
-  expect(websitePage(site, path)).toBe(address);
 });

@@ -1,6 +1,6 @@
-import type { SignInClient } from '../../platform/signIn/types';
-import { USER_INFO, USER_LOGIN, type AppAction } from '../../state/actionTypes';
-import type { Credentials, Language } from '../../state/types';
+import type { SignInClient } from '@/platform/signIn/types';
+import { USER_INFO, USER_LOGIN, type AppAction } from '@/state/actionTypes';
+import type { Credentials, Language } from '@/state/types';
 
 /** Sign-in asks for "offline_access" so that the identity service issues a refresh token. */
 export function loginOptions(audience: string) {
@@ -54,7 +54,7 @@ export async function runLogin(deps: SignInDependencies, screen: SignInScreen): 
     const credentials: Credentials = { ...issued, tokenCreatedTime: deps.now() };
     const { accessToken } = issued;
     screen.setPendingToken(accessToken);
-    const profile = await deps.client.getUserInfo(accessToken);
+    const profile = await deps.client.getUserInfo(accessToken, issued.idToken);
     if (profile.emailVerified !== true) {
       screen.setVerified(false);
       return;
@@ -163,10 +163,4 @@ export function selectedLanguage(choices: LanguageChoice[], engineLanguage: stri
   return choices.some((choice) => choice.value !== '' && choice.value === engineLanguage)
     ? (engineLanguage as string)
     : 'en-US';
-}
-
-/** A page of the maker's web site, or undefined when the site is not configured. */
-export function websitePage(websiteUrl: string, path: '/terms-of-use' | '/privacy') {
-  const base = websiteUrl.replace(/\/+$/, '');
-  return base === '' ? undefined : `${base}${path}`;
 }

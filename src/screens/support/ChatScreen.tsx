@@ -1,26 +1,29 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/navigationTypes';
-import { webView } from '../../platform/webView';
-import { Header } from '../../ui/Header';
-import { colours, textStyles } from '../../ui/theme';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { useControlNames, type ControlNames } from '@/i18n/controlNames';
+import { webView } from '@/platform/webView';
+import { Header } from '@/ui/Header';
+import { ScreenSpinner } from '@/ui/ScreenSpinner';
+import { colours, textStyles } from '@/ui/theme';
 import { chatPage } from './supportRules';
 
-// Shown in place of the page; the English texts stand in until the catalogue carries these keys.
+// Shown in place of the page; the app's own texts stand in until the catalogue carries these keys.
 const NOTICES = {
-  missing: ['chat-screen.noChatAddress', 'The chat is not available for this store.'],
-  refused: ['chat-screen.unsafeChatAddress', 'The chat address of this store cannot be opened.'],
-  failed: ['chat-screen.chatCouldNotLoad', 'The chat page could not be loaded. Please try again.'],
-} as const;
+  missing: ['chat-screen.noChatAddress', 'noChatAddress'],
+  refused: ['chat-screen.unsafeChatAddress', 'unsafeChatAddress'],
+  failed: ['chat-screen.chatCouldNotLoad', 'chatCouldNotLoad'],
+} as const satisfies Record<string, readonly [string, keyof ControlNames]>;
 
 function Notice({ notice }: { notice: keyof typeof NOTICES }) {
   const { t } = useTranslation();
-  const [key, english] = NOTICES[notice];
+  const names = useControlNames();
+  const [key, own] = NOTICES[notice];
   return (
     <View style={styles.notice} testID="chat-notice">
       <MaterialCommunityIcons
@@ -30,7 +33,7 @@ function Notice({ notice }: { notice: keyof typeof NOTICES }) {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <Text style={textStyles.errorText}>{t(key, { defaultValue: english })}</Text>
+      <Text style={textStyles.errorText}>{t(key, { defaultValue: names[own] })}</Text>
     </View>
   );
 }
@@ -61,11 +64,7 @@ export default function ChatScreen() {
           }}
           testID="chat-page"
         />
-        {loading ? (
-          <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator size="large" color={colours.brandDark} testID="chat-loading" />
-          </View>
-        ) : null}
+        {loading ? <ScreenSpinner cover testID="chat-loading" /> : null}
       </View>
     );
   }
@@ -81,14 +80,5 @@ export default function ChatScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   fill: { flex: 1 },
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
 });

@@ -1,20 +1,20 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/navigationTypes';
-import { directionIconStyle } from '../../i18n';
-import { openAddress } from '../../platform/appControl';
-import { appConfig } from '../../platform/config';
-import { device } from '../../platform/device';
-import { useAppSelector } from '../../state/hooks';
-import { colours, textStyles } from '../../ui/theme';
-import { websitePage } from '../signin/signInFlow';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { openAddress } from '@/platform/appControl';
+import { appConfig } from '@/platform/config';
+import { device } from '@/platform/device';
+import { websitePage } from '@/shared/websitePages';
+import { useAppSelector } from '@/state/hooks';
+import { mirroredStyle } from '@/ui/DirectionIcon';
+import { ListRow, listRowStyles as rowStyles } from '@/ui/ListRow';
+import { colours, textStyles } from '@/ui/theme';
 import { currentLanguageLabel, hasLanguages, profileEmail } from './supportRules';
-import { rowStyles } from './supportStyles';
 
 type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -24,7 +24,7 @@ function EndIcon({ name }: { name: Glyph }) {
       name={name}
       size={22}
       color={colours.bodyText}
-      style={directionIconStyle()}
+      style={mirroredStyle()}
       accessibilityElementsHidden
       importantForAccessibility="no"
     />
@@ -39,24 +39,16 @@ function Row(props: {
   spaced?: boolean;
   testID: string;
 }) {
-  const style = [rowStyles.row, props.spaced && styles.spaced];
-  if (!props.onPress) {
-    return (
-      <View style={style} testID={props.testID}>
-        {props.children}
-      </View>
-    );
-  }
   return (
-    <Pressable
-      style={style}
+    <ListRow
+      style={props.spaced && styles.spaced}
       onPress={props.onPress}
-      accessibilityRole={props.accessibilityRole ?? 'button'}
+      accessibilityRole={props.accessibilityRole}
       accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
     >
       {props.children}
-    </Pressable>
+    </ListRow>
   );
 }
 

@@ -1,15 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/navigationTypes';
-import { dialer } from '../../platform/dialer';
-import { useAppSelector } from '../../state/hooks';
-import { colours, textStyles } from '../../ui/theme';
-import { rowStyles } from './supportStyles';
+import type { RootStackParamList } from '@/app/navigationTypes';
+import { dialer } from '@/platform/dialer';
+import { useAppSelector } from '@/state/hooks';
+import { useControlNames } from '@/i18n/controlNames';
+import { ListRow, listRowStyles } from '@/ui/ListRow';
+import { colours, textStyles } from '@/ui/theme';
 import { phoneAddress, phoneText } from './supportRules';
 
 function SupportRow(props: {
@@ -20,10 +21,8 @@ function SupportRow(props: {
   testID: string;
 }): ReactNode {
   return (
-    <Pressable
-      style={rowStyles.row}
+    <ListRow
       onPress={props.onPress}
-      accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
     >
@@ -34,8 +33,8 @@ function SupportRow(props: {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <Text style={rowStyles.label}>{props.label}</Text>
-    </Pressable>
+      <Text style={listRowStyles.label}>{props.label}</Text>
+    </ListRow>
   );
 }
 
@@ -46,6 +45,7 @@ export default function Support() {
   const chatAddress = useAppSelector((state) => state.config?.zendeskSupportLiveChatUrl);
   const number = useAppSelector((state) => state.config?.zendeskSupportTelephoneNumber);
   const shownNumber = phoneText(number);
+  const names = useControlNames();
 
   const callNumber = () => {
     const address = phoneAddress(number, dialer.scheme);
@@ -70,7 +70,7 @@ export default function Support() {
           icon="phone-outline"
           label={shownNumber}
           // The row has no text without a number; it still needs a name for screen readers.
-          accessibilityLabel={shownNumber || 'Phone'}
+          accessibilityLabel={shownNumber || names.phone}
           onPress={callNumber}
           testID="support-phone"
         />

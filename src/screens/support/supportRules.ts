@@ -1,7 +1,7 @@
 // Rules of the Support tab, the chat screen and the More tab: pure functions of configuration
 // values and slices.
 
-import type { Language } from '../../state/types';
+import type { Language } from '@/state/types';
 
 /** The configured support number as shown: the text itself, empty when none is configured. */
 export function phoneText(number: unknown): string {

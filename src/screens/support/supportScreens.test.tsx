@@ -5,31 +5,29 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import { openAddress } from '../../platform/appControl';
-import { dialer } from '../../platform/dialer';
-import { rootReducer } from '../../state/reducers';
-import type { RootState } from '../../state/types';
+import { openAddress } from '@/platform/appControl';
+import { dialer } from '@/platform/dialer';
+import { rootReducer } from '@/state/reducers';
+import { englishTexts } from '@/testing/texts';
+import type { RootState } from '@/state/types';
 import ChatScreen from './ChatScreen';
 import More from './More';
 import Support from './Support';
 
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
-jest.mock('react-i18next', () => ({
-  useTranslation: () => ({
-    t: (key: string, options?: { defaultValue?: string }) => options?.defaultValue ?? key,
-  }),
+jest.mock('@/platform/appControl', () => ({
+  ...jest.requireActual('@/platform/appControl'),
+  openAddress: jest.fn(async () => undefined),
+  isRightToLeft: () => false,
 }));
-jest.mock('../../i18n', () => ({ directionIconStyle: () => undefined }));
-jest.mock('../../platform/appControl', () => ({ openAddress: jest.fn(async () => undefined) }));
-jest.mock('../../platform/dialer', () => ({
+jest.mock('@/platform/dialer', () => ({
   dialer: { scheme: 'telprompt:', openDialer: jest.fn(async () => undefined) },
 }));
-jest.mock('../../platform/config', () => ({ appConfig: { websiteUrl: 'https://site.test/' } }));
-jest.mock('../../platform/device', () => ({ device: { appVersion: '1.4.2' } }));
-jest.mock('../../platform/webView', () => {
+jest.mock('@/platform/config', () => ({ appConfig: { websiteUrl: 'https://site.test/' } }));
+jest.mock('@/platform/device', () => ({ device: { appVersion: '1.4.2' } }));
+jest.mock('@/platform/webView', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories load lazily
   const { Pressable, Text } = require('react-native');
-  const { isLoadableAddress } = jest.requireActual('../../platform/webView/origin');
+  const { isLoadableAddress } = jest.requireActual('@/platform/webView/origin');
   return {
     webView: {
       isLoadableAddress,
@@ -64,6 +62,8 @@ function renderScreens(first: 'Support' | 'More', state: Partial<RootState>) {
   );
 }
 
+// The English engine is the one screens find through useTranslation.
+beforeAll(() => void englishTexts());
 beforeEach(() => jest.clearAllMocks());
 
 describe('Support', () => {
@@ -83,7 +83,7 @@ describe('Support', () => {
     renderScreens('Support', {
       config: { zendeskSupportLiveChatUrl: 'http://localhost:4010/chat' },
     });
-    await act(async () => fireEvent.press(screen.getByText('support-screen.chatOrSendUsAMessage')));
+    await act(async () => fireEvent.press(screen.getByText('Chat / Send us a message')));
     expect(screen.getByText('http://localhost:4010/chat')).toBeTruthy();
     expect(screen.getByTestId('chat-loading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('web-page'));

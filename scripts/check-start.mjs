@@ -1,0 +1,122 @@
+#!/usr/bin/env node
+// Checks the README's run command: `npm start` answers at once, and the browser draws the sign-in
+// screen within the times the README states, first on a fresh checkout (the web app is built) and
+// then with the build cached. Prints the measured times. `--cold` first removes the cached build
+// (a checkout that never ran `npm start` has none). Ports are taken free, so it runs beside others.
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+// The README's figures ("Run it"): the first start builds the web app once, later ones reuse it.
+const LIMITS_S = { answer: 5, firstSignIn: 240, cachedSignIn: 15 };
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const executablePath = process.env.PLAYWRIGHT_CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, 'localhost', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function ports() {
+  const [web, identity, backend, control] = [
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+  ];
+  return { web, identity, backend, control };
+}
+
+/** Waits until `check` resolves true, trying again as soon as the last try has ended. */
+async function until(check, what, limitMs) {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    if (await check().catch(() => false)) return;
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${limitMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** One run of `npm start`: seconds until the server answers and until the sign-in screen. */
+async function measureStart(browser, label, port) {
+  const output = [];
+  const started = Date.now();
+  const child = spawn('npm', ['start'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      SANDBOX_WEB_PORT: String(port.web),
+      SANDBOX_IDENTITY_PORT: String(port.identity),
+      SANDBOX_BACKEND_PORT: String(port.backend),
+      SANDBOX_CONTROL_PORT: String(port.control),
+    },
+  });
+  child.stdout.on('data', (chunk) => output.push(chunk.toString()));
+  child.stderr.on('data', (chunk) => output.push(chunk.toString()));
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  const url = `http://localhost:${port.web}/`;
+  try {
+    // The sandbox starts first (its keys, its data); allow it the whole first-start budget.
+    await until(
+      async () => (await fetch(url, { method: 'HEAD' })).status > 0,
+      `${label}: the address answers`,
+      LIMITS_S.firstSignIn * 1000,
+    );
+    const answered = (Date.now() - started) / 1000;
+    const page = await browser.newPage();
+    await page.goto(url);
+    await page
+      .getByRole('button', { name: 'Login', exact: true })
+      .waitFor({ state: 'visible', timeout: LIMITS_S.firstSignIn * 1000 });
+    const signIn = (Date.now() - started) / 1000;
+    await page.close();
+    return { answered, signIn };
+  } catch (error) {
+    console.error(output.join(''));
+    throw error;
+  } finally {
+    process.kill(-child.pid, 'SIGINT');
+    await ended;
+  }
+}
+
+if (process.argv.includes('--cold')) rmSync(`${root}/dist-start`, { recursive: true, force: true });
+const browser = await chromium.launch({
+  executablePath,
+  args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+});
+try {
+  // The same ports both times: the sandbox's addresses are built into the app.
+  const port = await ports();
+  const first = await measureStart(browser, 'first start', port);
+  const cached = await measureStart(browser, 'cached start', port);
+  console.log(
+    `npm start, first:  answers after ${first.answered.toFixed(1)} s, sign-in drawn after ${first.signIn.toFixed(1)} s`,
+  );
+  console.log(
+    `npm start, cached: answers after ${cached.answered.toFixed(1)} s, sign-in drawn after ${cached.signIn.toFixed(1)} s`,
+  );
+  const faults = [
+    cached.answered > LIMITS_S.answer && `the cached start answered after ${cached.answered} s`,
+    first.signIn > LIMITS_S.firstSignIn && `the first sign-in screen took ${first.signIn} s`,
+    cached.signIn > LIMITS_S.cachedSignIn && `the cached sign-in screen took ${cached.signIn} s`,
+  ].filter(Boolean);
+  if (faults.length) {
+    console.error(`Slower than the README states: ${faults.join('; ')}`);
+    process.exitCode = 1;
+  }
+} finally {
+  await browser.close();
+}
