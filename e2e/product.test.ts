@@ -90,6 +90,15 @@ test('a corrected quantity is sent, counted in the total and kept by the sandbox
   await page.screenshot({ path: test.info().outputPath('product-correction.png') });
   await expectNoSeriousA11yIssues(page);
 
+  // A click on another control reaches it and leaves the correction open, its field focused.
+  const moreInformation = page.getByTestId('more-information-header');
+  for (const expanded of ['false', 'true']) {
+    await moreInformation.click();
+    await expect(moreInformation).toHaveAttribute('aria-expanded', expanded);
+    await expect(field).toBeFocused();
+  }
+  await expect(field).toHaveValue(String(corrected));
+
   await page.getByTestId(`quantity-confirm-${DETAILS_SHELF}`).click();
   await expect(page.getByText('Product quantity change request submitted.')).toBeVisible();
   await expect(page.getByTestId(`shelf-open-${DETAILS_SHELF}`)).toBeVisible();

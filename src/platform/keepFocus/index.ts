@@ -3,6 +3,6 @@ import type { KeepFocus } from './types';
 export type { KeepFocus } from './types';
 
 // Phones: a tap never moves the focus by itself, so nothing is needed.
-export const keepFocus = { keepFocusProps: {} } satisfies KeepFocus;
+export const keepFocus = { keepFocusProps: {}, keepFocusOnControlsProps: {} } satisfies KeepFocus;
 
-export const { keepFocusProps } = keepFocus;
+export const { keepFocusProps, keepFocusOnControlsProps } = keepFocus;

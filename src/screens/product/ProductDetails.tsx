@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
 import { callRouteCallback, useRouteCallback } from '@/shared/routeCallbacks';
+import { keepFocusOnControlsProps } from '@/platform/keepFocus';
 import { pullToRefresh } from '@/platform/pullToRefresh';
 import { useReachability } from '@/platform/reachability';
 import { getShelfItem as fetchShelfItem } from '@/service/api';
@@ -179,7 +180,12 @@ export default function ProductDetails({ navigation, route }: Props) {
   const total = calculateTotalQuantity(shown, stockDataHidden);
 
   return (
-    <SafeAreaView style={styles.screen} testID="product-details-screen">
+    // A tap on another control reaches it and leaves an open correction's field focused.
+    <SafeAreaView
+      style={styles.screen}
+      testID="product-details-screen"
+      {...keepFocusOnControlsProps}
+    >
       <ScrollView
         style={styles.upper}
         keyboardShouldPersistTaps="always"
