@@ -13,15 +13,9 @@ import { createTrustedIssuerVerifier } from './identity/trustedIssuer';
 import { createPushHub, type PushMessage } from './push';
 import { loadSettings, type SandboxSettings } from './settings';
 import { createSiteApp } from './site';
+import { appEnvFor, sandboxUrls, type SandboxUrls } from './appEnv';
 
-export interface SandboxUrls {
-  identity: string;
-  backend: string;
-  control: string;
-  pushStream: string;
-  storeVersion: string;
-  website: string;
-}
+export { appEnvFor, plannedAppEnv, type SandboxUrls } from './appEnv';
 
 export interface Sandbox {
   settings: SandboxSettings;
@@ -53,18 +47,6 @@ function startHono(app: Hono, port: number, hostname: string): Promise<Server> {
 }
 
 const portOf = (server: Server) => (server.address() as AddressInfo).port;
-
-export function appEnvFor(settings: SandboxSettings, urls: SandboxUrls): Record<string, string> {
-  return {
-    EXPO_PUBLIC_API_BASE_URL: urls.backend,
-    EXPO_PUBLIC_AUTH0_DOMAIN: urls.identity,
-    EXPO_PUBLIC_AUTH0_CLIENT_ID: settings.clientId,
-    EXPO_PUBLIC_AUTH0_AUDIENCE: settings.audience,
-    EXPO_PUBLIC_WEBSITE_URL: urls.website,
-    EXPO_PUBLIC_PUSH_STREAM_URL: urls.pushStream,
-    EXPO_PUBLIC_STORE_VERSION_URL: urls.storeVersion,
-  };
-}
 
 /**
  * Starts the identity service, the backend and the control server (push stream, store-version
@@ -168,14 +150,7 @@ export async function startSandbox(
     servers.push(await startHono(backendApp, backendPort, host));
 
     const final: SandboxSettings = { ...settings, backendPort, controlPort: portOf(control) };
-    const urls: SandboxUrls = {
-      identity: settings.issuer,
-      backend: backendUrl,
-      control: `${controlUrl}/__sandbox`,
-      pushStream: `${controlUrl}/push/stream`,
-      storeVersion: `${controlUrl}/store-version`,
-      website: controlUrl,
-    };
+    const urls: SandboxUrls = sandboxUrls(settings.issuer, backendUrl, controlUrl);
     return {
       settings: final,
       urls,
@@ -192,7 +167,8 @@ export async function startSandbox(
   }
 }
 
-async function freePort(host: string): Promise<number> {
+/** A port that is free on `host` now. */
+export async function freePort(host: string): Promise<number> {
   const probe = await startHono(new Hono(), 0, host);
   const port = portOf(probe);
   await closeServer(probe);

@@ -2,7 +2,8 @@
 // `npm start`: the sandbox plus the web app pointed at it. The app is a web export, built once for
 // its inputs (sources, settings, the sandbox's addresses) and served from dist-start/ from then on,
 // so that a start shows it within seconds; while it builds the page says so and the terminal shows
-// a progress line. `npm run dev` (`--dev`) runs the Expo dev server with hot reload instead.
+// a progress line. `npm ci` builds it ahead (scripts/prebuild.mjs), and with fixed ports a start
+// builds it beside the sandbox. `npm run dev` (`--dev`) runs the Expo dev server with hot reload.
 // Ctrl-C stops everything. Run with `node --import tsx` (it shares the export code with the tests).
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -11,7 +12,9 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { serveStatic } from './staticServer.ts';
-import { buildWebExport, isExportCurrent } from './webExport.ts';
+import { plannedAppEnv } from '../sandbox/appEnv.ts';
+import { loadSettings } from '../sandbox/settings.ts';
+import { buildWebExport, isExportCurrent, progressLine } from './webExport.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dev = process.argv.includes('--dev');
@@ -64,32 +67,11 @@ const WAITING_PAGE = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{font-family:system-ui,sans-serif;color:#0A0A23;display:grid;place-items:center;height:100vh;margin:0}</style>
 </head><body><main><h1>brantivo is starting</h1>
-<p>The first start builds the web app once, which takes a minute or two (the terminal shows its
-progress); later starts take seconds. This page opens the app when it is ready.</p></main>
+<p>The web app is being built for these sources, once (the terminal shows its progress; <code>npm ci</code>
+builds it ahead). This page opens the app when it is ready.</p></main>
 <script>setInterval(function(){fetch('/__ready',{cache:'no-store'}).then(function(r){return r.json()})
 .then(function(s){if(s.ready)location.reload()}).catch(function(){})},1000)</script>
 </body></html>`;
-
-/** One line that counts the seconds of the build (rewritten in place on a terminal). */
-function progressLine(label) {
-  const started = Date.now();
-  const tty = process.stdout.isTTY;
-  const show = () => {
-    const seconds = Math.round((Date.now() - started) / 1000);
-    const text = `${label} ${seconds} s`;
-    if (tty) process.stdout.write(`\r${text}`);
-    else if (seconds % 10 === 0) console.log(text);
-  };
-  show();
-  const timer = setInterval(show, 1000);
-  return (end) => {
-    clearInterval(timer);
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    const text = `${end} (${seconds} s)`;
-    if (tty) process.stdout.write(`\r${text}\n`);
-    else console.log(text);
-  };
-}
 
 function printWelcome() {
   console.log(`
@@ -107,14 +89,9 @@ brantivo on the sandbox: http://localhost:${webPort}
 // The address answers at once: the waiting page until the sandbox is up and the export is current.
 let exportReady = false;
 
-async function serveExport(appEnv) {
-  if (isExportCurrent(root, appEnv, outDir)) {
-    exportReady = true;
-    printWelcome();
-    console.log('The web app is built for these sources: served as it is.');
-    return;
-  }
-  printWelcome();
+/** Builds the export for `appEnv` unless it is current; resolves to whether it built. */
+async function exportFor(appEnv) {
+  if (isExportCurrent(root, appEnv, outDir)) return false;
   mkdirSync(outDir, { recursive: true });
   const logFile = join(outDir, '..', 'dist-start.log');
   const done = progressLine('Building the web app (once for these sources):');
@@ -122,11 +99,34 @@ async function serveExport(appEnv) {
     await buildWebExport(root, appEnv, outDir, { rebuild: true, logFile });
   } catch (error) {
     done('The web app could not be built');
+    throw error;
+  }
+  done('The web app is built');
+  return true;
+}
+
+// One build at a time into dist-start/: a build for other values waits for the one under way.
+let pending;
+function prepareExport(appEnv) {
+  const key = JSON.stringify(appEnv);
+  if (pending?.key !== key) {
+    const before = pending?.promise.catch(() => undefined) ?? Promise.resolve();
+    pending = { key, promise: before.then(() => exportFor(appEnv)) };
+  }
+  return pending.promise;
+}
+
+async function serveExport(appEnv) {
+  printWelcome();
+  let built;
+  try {
+    built = await prepareExport(appEnv);
+  } catch (error) {
     console.error(`${error.message}. \`npm run dev\` starts the dev server instead.`);
     stop(1);
     return;
   }
-  done('The web app is built');
+  if (!built) console.log('The web app is built for these sources: served as it is.');
   exportReady = true;
 }
 
@@ -144,6 +144,9 @@ function startDevServer(appEnv) {
 }
 
 if (!dev) {
+  // With fixed ports the sandbox's addresses are known now: the build starts beside the sandbox.
+  const planned = plannedAppEnv(loadSettings(process.env));
+  if (planned) prepareExport(planned).catch(() => undefined);
   server = await serveStatic(() => (exportReady ? outDir : undefined), webPort, {
     waitingPage: WAITING_PAGE,
   });

@@ -101,3 +101,24 @@ export async function buildWebExport(
   writeFileSync(join(outDir, STAMP), JSON.stringify({ fingerprint, appEnv }, null, 2));
   return true;
 }
+
+/** One line that counts the seconds of the build (rewritten in place on a terminal). */
+export function progressLine(label: string): (end: string) => void {
+  const started = Date.now();
+  const tty = process.stdout.isTTY;
+  const show = () => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    const text = `${label} ${seconds} s`;
+    if (tty) process.stdout.write(`\r${text}`);
+    else if (seconds % 10 === 0) console.log(text);
+  };
+  show();
+  const timer = setInterval(show, 1000);
+  return (end: string) => {
+    clearInterval(timer);
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    const text = `${end} (${seconds} s)`;
+    if (tty) process.stdout.write(`\r${text}\n`);
+    else console.log(text);
+  };
+}

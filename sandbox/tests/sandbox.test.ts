@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startSandbox, type Sandbox } from '../index';
+import { freePort, plannedAppEnv, startSandbox, type Sandbox } from '../index';
+import { loadSettings } from '../settings';
 import { authorize, tokenRequest } from './oidcClient';
 
 const ORIGIN = 'http://localhost:8081';
@@ -152,5 +153,24 @@ describe('the whole sandbox, wired together', () => {
     assert.deepEqual(await (await fetch(streams, { method: 'DELETE' })).json(), { ended: 1 });
     assert.equal((await reader.read()).done, true, 'the control route ends the stream');
     assert.deepEqual(await (await fetch(streams)).json(), { streams: 0 });
+  });
+});
+
+describe('the app values known before the sandbox starts', () => {
+  test("with fixed ports they are the started sandbox's own; with a system-picked port, none", async () => {
+    const env = {
+      SANDBOX_IDENTITY_PORT: String(await freePort('localhost')),
+      SANDBOX_BACKEND_PORT: String(await freePort('localhost')),
+      SANDBOX_CONTROL_PORT: String(await freePort('localhost')),
+      SANDBOX_CLIENT_ID: 'planned-client',
+    };
+    const planned = plannedAppEnv(loadSettings(env));
+    const sandbox = await startSandbox(env);
+    try {
+      assert.deepEqual(planned, sandbox.appEnv);
+    } finally {
+      await sandbox.stop();
+    }
+    assert.equal(plannedAppEnv(loadSettings({ ...env, SANDBOX_BACKEND_PORT: '0' })), undefined);
   });
 });
