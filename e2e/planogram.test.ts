@@ -11,6 +11,7 @@ import {
   recordPlanogramRequests,
   scrollList,
   shelfRow,
+  untilIdle,
   waitForPlanogram,
   type WireShelf,
 } from './planogramSupport';
@@ -94,12 +95,11 @@ test('a typed search loads only when applied, arrives open, and the clear icon g
   const groups = await openPlanogram(page);
   const search = page.getByTestId('planogram-search');
   await search.fill('sh-B12');
-  await page.waitForTimeout(200);
-  expect(requests.map(queryOf).filter((q) => q.text !== '')).toEqual([]);
-
   const found = waitForPlanogram(page, (q) => q.text === 'sh-B12' && q.offset === '0');
   await search.press('Enter');
   const results = await found;
+  // The typing sent nothing: the one search request is the one that Enter applied.
+  expect(requests.map(queryOf).filter((q) => q.text !== '')).toHaveLength(1);
   expect(results.map((g) => g.key)).toEqual(['sh-B12']);
   const group = page.getByTestId('group-sh-B12');
   await expect(group).toHaveAttribute('aria-expanded', 'true');
@@ -172,8 +172,11 @@ test('a filter narrows the list, its badge counts it, and closing the popup appl
     await expect(popup).toHaveCount(0);
   }
   await expect(page.getByTestId('planogram-filter-badge')).toHaveText('2');
-  await page.waitForTimeout(200);
-  expect(requests.length).toBe(sent);
+  // The next request, a refresh, is the only one since, and it asks with the applied filter.
+  const refreshed = waitForPlanogram(page, (q) => q.offset === '0');
+  await page.getByTestId('refresh-button').click();
+  await refreshed;
+  expect(requests.slice(sent).map((r) => queryOf(r).type)).toEqual(['multiSku,noDefaultProduct']);
 });
 
 test('"Clear filters to view all shelves" after a filter that finds nothing shows all again', async ({
@@ -215,12 +218,11 @@ test('scrolling to the end of the list loads the next page, once per scroll', as
   expect(second.length).toBeGreaterThan(0);
   expect(second[0]!.key).not.toBe(groups[0]!.key);
   await expect(page.getByTestId(`group-${second[0]!.key}`)).toBeAttached();
-  await page.waitForTimeout(300);
-  expect(nextOffsets()).toEqual([String(groups.length)]);
-  // The next end asks from the number of groups now held.
+  // The next end asks from the number of groups now held, and the page before was asked once.
   const third = waitForPlanogram(page, (q) => q.offset === String(groups.length + second.length));
   await scrollList(page, 3000);
   await third;
+  expect(nextOffsets()).toEqual([String(groups.length), String(groups.length + second.length)]);
   await scrollList(page, -3000);
   await expect(page.getByTestId(`group-${second[0]!.key}`)).toBeVisible();
 });
@@ -362,13 +364,13 @@ test('opening all groups of the 300-group store keeps the main thread responsive
   await page.getByRole('button', { name: 'Expand all' }).click();
   await expect(page.getByRole('button', { name: 'Collapse all' })).toBeVisible();
   await expect(page.locator('[data-testid^="shelf-"]').first()).toBeVisible();
-  // Let the list settle, then scroll through the open list to its end.
-  await page.waitForTimeout(500);
+  // Once the page is idle, scroll through the open list to its end.
+  await untilIdle(page);
   const opening = await page.evaluate(() =>
     (window as unknown as { longTasks: number[] }).longTasks.splice(0),
   );
   for (let i = 0; i < 20; i += 1) await scrollList(page, 2000);
-  await page.waitForTimeout(300);
+  await untilIdle(page);
   const scrolling = await page.evaluate(
     () => (window as unknown as { longTasks: number[] }).longTasks,
   );

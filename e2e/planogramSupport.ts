@@ -99,13 +99,25 @@ export async function scrollList(page: Page, by = 700) {
   await page.mouse.wheel(0, by);
 }
 
+/** Resolves after the page has drawn two more frames (a scroll's rows are laid out by then). */
+export async function nextFrames(page: Page) {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** Resolves once the page's main thread is idle: no task runs and none is due. */
+export async function untilIdle(page: Page) {
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+}
+
 /** Brings a row of the virtualised list into view, searching from the top of the list. */
 export async function reveal(page: Page, row: Locator) {
   if ((await row.count()) === 0) {
     await scrollList(page, -100000);
     for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
       await scrollList(page, 250);
-      await page.waitForTimeout(40);
+      await nextFrames(page);
     }
   }
   await row.scrollIntoViewIfNeeded();

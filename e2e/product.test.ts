@@ -142,9 +142,15 @@ test('a count of 0 asks first ("No" keeps the count, "Yes" sends 0); an unchange
   // The same count again: the warning, and the correction stays open with its field focused.
   await field.click();
   await field.fill(before.replace(/ available$/, ''));
+  const blurs = await field.evaluateHandle((element) => {
+    const seen = { count: 0 };
+    element.addEventListener('blur', () => (seen.count += 1));
+    return seen;
+  });
   await page.getByTestId(`quantity-confirm-${ZERO_SHELF}`).click();
   await expect(page.getByText('There is no change in the quantity.')).toBeVisible();
-  await page.waitForTimeout(400);
+  // Leaving the field is what undoes a correction; the field never lost the focus.
+  expect(await blurs.evaluate((seen) => seen.count)).toBe(0);
   await expect(page.getByTestId(`quantity-cancel-${ZERO_SHELF}`)).toBeVisible();
   await expect(field).toBeFocused();
 
