@@ -28,6 +28,7 @@ jest.mock('../../src/screens/planogram/ShelfRows', () => {
     });
   };
   return {
+    ...actual,
     GroupRow: counted(actual.GroupRow, 'group'),
     ShelfItemRow: counted(actual.ShelfItemRow, 'item'),
   };

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList, ShelfParam } from '@/app/navigationTypes';
 import { useRouteCallback } from '@/shared/routeCallbacks';
+import { listParts } from '@/platform/listParts';
 import { listFling } from '@/platform/listFling';
 import { useScreenTabOrder } from '@/platform/listTabOrder';
 import { pullToRefresh } from '@/platform/pullToRefresh';
@@ -15,16 +16,18 @@ import { colours } from '@/ui/theme';
 import PlanogramFilter from './PlanogramFilter';
 import { PlanogramTop } from './PlanogramTop';
 import ShelfItemPopUp from './ShelfItemPopUp';
-import { GroupRow, ShelfItemRow } from './ShelfRows';
-import { hasDefaultProduct, planogramRows, type PlanogramRow, type ShelfItem } from './shelves';
+import { GroupRow, rowTexts, ShelfItemRow } from './ShelfRows';
+import {
+  hasDefaultProduct,
+  planogramRows,
+  planogramRowType,
+  type PlanogramRow,
+  type ShelfItem,
+} from './shelves';
 import { usePlanogram } from './usePlanogram';
 
-// Module-level, so the list sees the same function at every render.
+// Module-level, so the list sees the same functions at every render.
 const rowKey = (row: PlanogramRow) => row.id;
-// Group and shelf rows share one item type on purpose: they are nearly the same height, and the
-// list estimates rows it has not measured from the measured rows of their type. With a type of
-// their own, the first shelf rows shown were estimated at the list's default of 200 and drawn in
-// several passes of measuring and drawing again.
 
 // Kinds whose refresh starts over from a clean selection rather than repeating the same load.
 const resetKinds = new Set(['no store access', 'no store selected', 'no results found']);
@@ -91,14 +94,21 @@ export default function Planogram() {
     toTop.current = undefined;
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [p.held]);
+  const texts = useMemo(() => rowTexts(t), [t]);
   const renderItem = useCallback<ListRenderItem<PlanogramRow>>(
     ({ item: row }) =>
       row.kind === 'group' ? (
-        <GroupRow group={row.group} open={row.open} onToggle={p.handleShelf} />
+        <GroupRow group={row.group} open={row.open} onToggle={p.handleShelf} texts={texts} />
       ) : (
-        <ShelfItemRow item={row.item} config={config} onOpen={openItem} onPopUp={p.handlePopUp} />
+        <ShelfItemRow
+          item={row.item}
+          config={config}
+          onOpen={openItem}
+          onPopUp={p.handlePopUp}
+          texts={texts}
+        />
       ),
-    [config, openItem, p.handleShelf, p.handlePopUp],
+    [config, openItem, p.handleShelf, p.handlePopUp, texts],
   );
 
   const footer = useMemo(
@@ -173,6 +183,9 @@ export default function Planogram() {
               data={rows}
               renderItem={renderItem}
               keyExtractor={rowKey}
+              getItemType={planogramRowType}
+              CellRendererComponent={listParts.CellRendererComponent}
+              renderScrollComponent={listParts.ScrollComponent}
               refreshControl={
                 <pullToRefresh.RefreshControl
                   refreshing={p.refreshing}

@@ -1,8 +1,9 @@
-import { MaterialCommunityIcons } from '@/ui/icons';
-import { memo, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TFunction } from 'i18next';
+import { MaterialCommunityIcons, type MaterialCommunityGlyph } from '@/ui/icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { listParts } from '@/platform/listParts';
 import { startTextAlign } from '@/ui/direction';
 import { colours } from '@/ui/theme';
 import type { PopUpType } from './ShelfItemPopUp';
@@ -10,6 +11,7 @@ import {
   classifyShelfItem,
   summariseGroup,
   type ConfigValues,
+  type GroupTextKey,
   type ShelfGroup,
   type ShelfItem,
 } from './shelves';
@@ -17,49 +19,124 @@ import {
 // A darker shade of the shelf-count grey #94918F, which gives only 3.1:1 on white (text needs 4.5:1).
 const grey = '#73706E';
 
+/**
+ * The texts every row shows, looked up once per language by the list rather than by each row:
+ * a recycled row then binds to its next item without a translation hook of its own.
+ */
+export interface RowTexts {
+  group: Record<GroupTextKey, string>;
+  noDefaultProduct: string;
+  unexpectedItem: string;
+  outOfOrder: string;
+  low: string;
+  nameAlign: TextStyle;
+}
+
+export function rowTexts(t: TFunction): RowTexts {
+  return {
+    group: {
+      'app.planogram-screen.issue': t('app.planogram-screen.issue'),
+      'app.planogram-screen.issues': t('app.planogram-screen.issues'),
+      'app.planogram-screen.shelf': t('app.planogram-screen.shelf'),
+      'app.planogram-screen.shelves': t('app.planogram-screen.shelves'),
+    },
+    noDefaultProduct: t('app.common.noDefaultProductAssignedText'),
+    unexpectedItem: t('app.common.unexpectedItem'),
+    outOfOrder: t('app.common.outOfOrder'),
+    low: t('app.planogram-screen.low'),
+    nameAlign: startTextAlign(),
+  };
+}
+
 export const GroupRow = memo(function GroupRow({
   group,
   open,
   onToggle,
+  texts,
 }: {
   group: ShelfGroup;
   open: boolean;
   onToggle: (key: string) => void;
+  texts: RowTexts;
 }) {
-  const { t } = useTranslation();
-  const summary = useMemo(() => summariseGroup(group), [group]);
-  // Rules between rows are borders, not views of their own: fewer views to bind per row.
+  const summary = summariseGroup(group);
+  // The rule between rows is the row's own border, not a view of its own: fewer views to bind.
   return (
-    <View style={styles.ruleAbove}>
-      <Pressable
-        style={styles.groupRow}
-        onPress={() => onToggle(summary.key)}
-        accessibilityRole="button"
-        aria-expanded={open}
-        testID={`group-${summary.key}`}
-      >
-        <Text style={styles.groupLabel} numberOfLines={1}>
-          {summary.label}
-        </Text>
-        {summary.issueText ? (
-          <View style={styles.issues}>
-            <MaterialCommunityIcons name="information-outline" size={16} color={colours.alertRed} />
-            <Text style={styles.issueText}>
-              {`${summary.issueText.count} ${t(summary.issueText.key)}`}
-            </Text>
-          </View>
-        ) : null}
-        <View style={styles.spacer} />
-        <Text style={styles.shelfCount}>
-          {`${summary.shelfText.count} ${t(summary.shelfText.key)}`}
-        </Text>
-        <MaterialCommunityIcons
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={24}
-          color={colours.brandDark}
-        />
-      </Pressable>
+    <Pressable
+      style={styles.groupRow}
+      onPress={() => onToggle(summary.key)}
+      accessibilityRole="button"
+      aria-expanded={open}
+      testID={`group-${summary.key}`}
+    >
+      <Text style={styles.groupLabel} numberOfLines={1}>
+        {summary.label}
+      </Text>
+      {summary.issueText ? (
+        <IssueCount text={`${summary.issueText.count} ${texts.group[summary.issueText.key]}`} />
+      ) : null}
+      <View style={styles.spacer} />
+      <Text style={styles.shelfCount}>
+        {`${summary.shelfText.count} ${texts.group[summary.shelfText.key]}`}
+      </Text>
+      <Chevron open={open} />
+    </Pressable>
+  );
+});
+
+// Row parts with props of their own, so that a row bound to its next item leaves the parts
+// that look the same (the same mark, the same picture) as they are.
+const IssueCount = memo(function IssueCount({ text }: { text: string }) {
+  return (
+    <View style={styles.issues}>
+      <MaterialCommunityIcons name="information-outline" size={16} color={colours.alertRed} />
+      <Text style={styles.issueText}>{text}</Text>
     </View>
+  );
+});
+
+const Chevron = memo(function Chevron({ open }: { open: boolean }) {
+  return (
+    <MaterialCommunityIcons
+      name={open ? 'chevron-up' : 'chevron-down'}
+      size={24}
+      color={colours.brandDark}
+    />
+  );
+});
+
+const MarkText = memo(function MarkText({
+  icon,
+  size,
+  text,
+}: {
+  icon: MaterialCommunityGlyph;
+  size: number;
+  text: string;
+}) {
+  return (
+    <>
+      <MaterialCommunityIcons name={icon} size={size} color={colours.alertRed} />
+      <Text style={styles.markText}>{text}</Text>
+    </>
+  );
+});
+
+const Low = memo(function Low({ text }: { text: string }) {
+  return (
+    <View style={styles.low}>
+      <MarkText icon="arrow-down" size={18} text={text} />
+    </View>
+  );
+});
+
+const PICTURE_SIZE = 50;
+
+const Picture = memo(function Picture({ uri }: { uri: string | undefined }) {
+  return uri ? (
+    <listParts.RowPicture uri={uri} size={PICTURE_SIZE} />
+  ) : (
+    <View style={styles.picture} />
   );
 });
 
@@ -68,92 +145,78 @@ export const ShelfItemRow = memo(function ShelfItemRow({
   config,
   onOpen,
   onPopUp,
+  texts,
 }: {
   item: ShelfItem;
   config: ConfigValues;
   onOpen: (item: ShelfItem) => void;
   onPopUp: (item: ShelfItem, type: PopUpType) => void;
+  texts: RowTexts;
 }) {
-  const { t } = useTranslation();
-  const view = useMemo(() => classifyShelfItem(item, config), [item, config]);
-  const name = view.noDefaultProduct
-    ? t('app.common.noDefaultProductAssignedText')
-    : view.productName;
+  const view = classifyShelfItem(item, config);
+  const name = view.noDefaultProduct ? texts.noDefaultProduct : view.productName;
   return (
-    <View testID={`shelf-${view.shelfId}`} style={styles.ruleBelow}>
-      <View style={styles.itemRow}>
+    <View testID={`shelf-${view.shelfId}`} style={styles.itemRow}>
+      <Pressable
+        onPress={() => onOpen(item)}
+        style={[
+          styles.badge,
+          view.badgeColour === colours.alertRed
+            ? styles.badgeAlert
+            : view.badgeColour === colours.brandDark
+              ? styles.badgeCalm
+              : { backgroundColor: view.badgeColour },
+        ]}
+        accessibilityRole="button"
+        accessibilityLabel={`${view.label} ${name}`}
+      >
+        <Text style={styles.badgeText} numberOfLines={2}>
+          {view.label}
+        </Text>
+      </Pressable>
+      <View style={styles.itemBody}>
+        {/* The badge before it opens the same screen: one Tab stop for the item, not two. */}
         <Pressable
           onPress={() => onOpen(item)}
-          style={[styles.badge, { backgroundColor: view.badgeColour }]}
           accessibilityRole="button"
-          accessibilityLabel={`${view.label} ${name}`}
+          focusable={false}
+          style={styles.target}
         >
-          <Text style={styles.badgeText} numberOfLines={2}>
-            {view.label}
+          <Text style={[styles.itemName, texts.nameAlign, view.noDefaultProduct && styles.alert]}>
+            {name}
           </Text>
         </Pressable>
-        <View style={styles.itemBody}>
-          {/* The badge before it opens the same screen: one Tab stop for the item, not two. */}
+        {view.unexpectedItem ? (
           <Pressable
-            onPress={() => onOpen(item)}
+            style={styles.markTarget}
+            onPress={() => onPopUp(item, 'unexpectedItem')}
             accessibilityRole="button"
-            focusable={false}
-            style={styles.target}
+            testID={`mark-unexpected-${view.shelfId}`}
           >
-            <Text
-              style={[styles.itemName, startTextAlign(), view.noDefaultProduct && styles.alert]}
-            >
-              {name}
-            </Text>
+            <MarkText icon="view-grid-outline" size={16} text={texts.unexpectedItem} />
           </Pressable>
-          {view.unexpectedItem ? (
-            <Pressable
-              style={[styles.mark, styles.target]}
-              onPress={() => onPopUp(item, 'unexpectedItem')}
-              accessibilityRole="button"
-              testID={`mark-unexpected-${view.shelfId}`}
-            >
-              <MaterialCommunityIcons name="view-grid-outline" size={16} color={colours.alertRed} />
-              <Text style={styles.markText}>{t('app.common.unexpectedItem')}</Text>
-            </Pressable>
-          ) : null}
-          {view.outOfOrder ? (
-            <Pressable
-              style={[styles.mark, styles.target]}
-              onPress={() => onPopUp(item, 'muted')}
-              accessibilityRole="button"
-              testID={`mark-out-of-order-${view.shelfId}`}
-            >
-              <MaterialCommunityIcons name="alert-outline" size={16} color={colours.alertRed} />
-              <Text style={styles.markText}>{t('app.common.outOfOrder')}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-        {view.low ? (
-          <View style={styles.low}>
-            <MaterialCommunityIcons name="arrow-down" size={18} color={colours.alertRed} />
-            <Text style={styles.markText}>{t('app.planogram-screen.low')}</Text>
-          </View>
         ) : null}
-        {view.image ? (
-          <Image
-            source={{ uri: view.image }}
-            style={styles.picture}
-            accessibilityIgnoresInvertColors
-            accessible={false}
-          />
-        ) : (
-          <View style={styles.picture} />
-        )}
+        {view.outOfOrder ? (
+          <Pressable
+            style={styles.markTarget}
+            onPress={() => onPopUp(item, 'muted')}
+            accessibilityRole="button"
+            testID={`mark-out-of-order-${view.shelfId}`}
+          >
+            <MarkText icon="alert-outline" size={16} text={texts.outOfOrder} />
+          </Pressable>
+        ) : null}
       </View>
+      {view.low ? <Low text={texts.low} /> : null}
+      <Picture uri={view.image} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  ruleAbove: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colours.divider },
-  ruleBelow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colours.divider },
   groupRow: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colours.divider,
     height: 70,
     flexDirection: 'row',
     alignItems: 'center',
@@ -166,6 +229,8 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   shelfCount: { fontSize: 14, color: grey },
   itemRow: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colours.divider,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
@@ -183,14 +248,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badgeAlert: { backgroundColor: colours.alertRed },
+  badgeCalm: { backgroundColor: colours.brandDark },
   badgeText: { color: colours.white, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   itemBody: { flex: 1 },
   // A finger-sized target (44 points high) for each control of the row.
   target: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   itemName: { fontSize: 15, color: colours.brandDark },
   alert: { color: colours.alertRed },
-  mark: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  markTarget: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
   markText: { fontSize: 13, color: colours.alertRed },
   low: { alignItems: 'center' },
-  picture: { width: 50, height: 50 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
 });

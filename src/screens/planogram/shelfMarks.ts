@@ -185,3 +185,17 @@ export function planogramRows(held: ShelfGroup[], expanded: readonly string[]): 
   }
   return rows;
 }
+
+/**
+ * The list's item type of a row. Rows of one type have one height (a shelf item row grows by a
+ * line per mark under its name) and the same views, so the list estimates rows it has not drawn
+ * yet from drawn rows of their type, and a recycled row is bound to a row whose views it only
+ * updates.
+ */
+export function planogramRowType(row: PlanogramRow): string {
+  if (row.kind === 'group') return 'group';
+  const { item } = row;
+  const unexpected = flagOf(item.isMultiSku) && hasDefaultProduct(item);
+  const outOfOrder = flagOf(item.isMuted);
+  return `item:${unexpected ? 'u' : ''}${outOfOrder ? 'o' : ''}`;
+}

@@ -9,6 +9,7 @@ import {
   noFilters,
   pageSize,
   planogramRows,
+  planogramRowType,
   shelfLabel,
   shelfTypeList,
   summariseGroup,
@@ -327,6 +328,33 @@ describe('open groups', () => {
     expect(closed[1]).toMatchObject({ id: 'group:b', open: false });
     const changed = planogramRows([held[0]!, group('b', item('2'), item('5'))], ['b']);
     expect(changed.map((r) => r.id)).toEqual(['group:a', 'group:b', 'item:b:0:2', 'item:b:1:5']);
+  });
+
+  // A row's type stands for its height: the lines under a shelf item's name are its marks.
+  test.each([
+    ['a plain shelf item', item('1'), 'item:'],
+    ['a second SKU', item('1', { isMultiSku: true }), 'item:u'],
+    [
+      'a second SKU without a default product shows no mark',
+      item('1', { isMultiSku: true, defaultSKU: '' }),
+      'item:',
+    ],
+    ['out of order', item('1', { isMuted: true }), 'item:o'],
+    ['both marks', item('1', { isMultiSku: true, isMuted: true }), 'item:uo'],
+    ['a flag that is not true is no mark', item('1', { isMuted: 'true' }), 'item:'],
+    ['low stock sits beside the name, not under it', item('1', { isUnderStocked: true }), 'item:'],
+  ])('row type: %s', (_, shelf, type) => {
+    const [, row] = planogramRows([group('g', shelf)], ['g']);
+    expect(planogramRowType(row!)).toBe(type);
+    // The same marks the row draws.
+    const view = classifyShelfItem(shelf, {});
+    expect(type).toBe(`item:${view.unexpectedItem ? 'u' : ''}${view.outOfOrder ? 'o' : ''}`);
+  });
+
+  test('group rows have a type of their own, open or closed', () => {
+    const [closed] = planogramRows([group('g', item('1'))], []);
+    const [open] = planogramRows([group('g', item('1'))], ['g']);
+    expect([planogramRowType(closed!), planogramRowType(open!)]).toEqual(['group', 'group']);
   });
 
   test('opening one by one sets the flag at the last; closing one keeps it; closing all clears it', () => {
