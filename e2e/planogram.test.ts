@@ -2,7 +2,6 @@ import type { Locator } from '@playwright/test';
 
 import {
   findShelf,
-  isPlanogramUrl,
   hasDefault,
   labelOf,
   openGroup,
@@ -17,8 +16,9 @@ import {
 } from './planogramSupport';
 import { expect, expectNoSeriousA11yIssues, test } from './support';
 
-// The planogram on the sandbox: store 101 shows every shelf mark, 106 has no_shelf_events "1",
-// 107 is the largest (300 groups). A window 800 high asks for pages of 11 groups.
+// The planogram on the sandbox: store 101 shows every shelf mark, 102 has no shelf out of order,
+// 106 has no_shelf_events "1", 107 is the largest (300 groups). A window 800 high asks for pages
+// of 11 groups.
 test.use({ viewport: { width: 412, height: 800 } });
 
 const RED = 'rgb(220, 38, 38)';
@@ -182,15 +182,8 @@ test('a filter narrows the list, its badge counts it, and closing the popup appl
 test('"Clear filters to view all shelves" after a filter that finds nothing shows all again', async ({
   page,
 }) => {
-  // Every sandbox store has shelves of each kind, so the filtered answer is emptied on its way.
-  await page.route(
-    (url) => isPlanogramUrl(url.href) && url.searchParams.get('type') === 'muted',
-    async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, json: { ...(await response.json()), shelves: [] } });
-    },
-  );
-  const groups = await openPlanogram(page);
+  // Harbor Express has no shelf out of order: that filter finds nothing there.
+  const groups = await openPlanogram(page, 'Harbor Express');
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('checkbox', { name: 'Out of order' }).click();
   await page.getByRole('button', { name: 'Apply filter' }).click();

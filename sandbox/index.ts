@@ -117,7 +117,9 @@ export async function startSandbox(
         for (const reset of resetBackend) reset();
       },
     });
-    const origins = new Set(settings.appOrigins.map((origin) => origin.replace(/\/+$/, '')));
+    // An origin may be configured with a trailing "/"; browsers send it without.
+    const bareOrigins = settings.appOrigins.map((origin) => origin.replace(/\/+$/, ''));
+    const origins = new Set(bareOrigins);
     controlRoot.route('/__sandbox', controlApp);
     controlRoot.route('/push', push.app);
     controlRoot.get('/store-version', (c) => {
@@ -131,6 +133,8 @@ export async function startSandbox(
     // The backend's own address is in its store records, so a free port is found before it starts.
     const backendPort = backendPortWanted === 0 ? await freePort(host) : backendPortWanted;
     const backendUrl = `http://${host}:${backendPort}`;
+    // The address the store records name; a phone reaches this machine by another one.
+    const recordsUrl = settings.backendBaseUrl ?? backendUrl;
     const backendApp = createBackendApp({
       clock,
       verifyAccessToken,
@@ -142,9 +146,9 @@ export async function startSandbox(
       forceUpgradeVersion: () => storeVersion.get().minimumVersion,
       registerReset: (reset) => resetBackend.push(reset),
       settings: {
-        baseUrl: backendUrl,
+        baseUrl: recordsUrl,
         forceUpgradeVersion: settings.minVersion,
-        allowedOrigins: settings.appOrigins,
+        allowedOrigins: bareOrigins,
       },
     });
     servers.push(await startHono(backendApp, backendPort, host));

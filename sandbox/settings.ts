@@ -17,6 +17,8 @@ export interface SandboxSettings {
   storeLatestVersion: string;
   storeUrl: string;
   minVersion: string;
+  /** The backend's address in its store records, when not its own (a phone reaches it by another). */
+  backendBaseUrl?: string;
   /** Another identity service whose access tokens the backend and push stream also accept. */
   trustedIssuer?: { issuer: string; jwksUri: string };
 }
@@ -115,6 +117,9 @@ export function loadSettings(env: Env = process.env): SandboxSettings {
     storeLatestVersion: text(env, 'SANDBOX_STORE_LATEST_VERSION', '1.0.0'),
     storeUrl: text(env, 'SANDBOX_STORE_URL', `http://${host}:${controlPort}/store-page`),
     minVersion: text(env, 'SANDBOX_MIN_VERSION', '1.0.0'),
+    ...(env.SANDBOX_BACKEND_BASE_URL?.trim()
+      ? { backendBaseUrl: env.SANDBOX_BACKEND_BASE_URL.trim() }
+      : {}),
     ...trustedIssuer(env),
   };
 }

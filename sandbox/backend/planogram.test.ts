@@ -79,6 +79,22 @@ describe('planogram', () => {
     assert.deepEqual(ids(both), new Set([...ids(muted), ...ids(none)]));
   });
 
+  test('a store without out-of-order shelves: that filter finds nothing, the other marks stay', async () => {
+    const harbor = (type: string) =>
+      page({ limit: '1000', offset: '0', type }, 102).then((p) => ({ p, shelves: items(p) }));
+    const muted = await harbor('muted');
+    assert.deepEqual(muted.p.shelves, []);
+    assert.equal(muted.p.totalGroups, 0);
+    const all = (await harbor('planogram')).shelves;
+    assert.ok(all.every((s) => s.isMuted === false));
+    for (const [type, matches] of FILTERS.filter(([name]) => name !== 'muted')) {
+      const found = (await harbor(type)).shelves;
+      assert.ok(found.length > 0 && found.every(matches), type);
+    }
+    const both = (await harbor('muted,underStocked')).shelves;
+    assert.deepEqual(both, (await harbor('underStocked')).shelves);
+  });
+
   test('an unknown type is refused', async () => {
     const res = await backend.call(
       planogramPath(101, { limit: '10', offset: '0', type: 'lowStock' }),

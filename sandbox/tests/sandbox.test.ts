@@ -7,6 +7,29 @@ import { authorize, tokenRequest } from './oidcClient';
 
 const ORIGIN = 'http://localhost:8081';
 
+/** Signs in at the sandbox's identity service as the app does and returns the access token. */
+async function accessTokenAt(sandbox: Sandbox, email: string): Promise<string> {
+  const { settings } = sandbox;
+  const { code, verifier } = await authorize({
+    issuer: sandbox.urls.identity,
+    clientId: settings.clientId,
+    redirectUri: ORIGIN,
+    scope: 'openid profile email offline_access',
+    audience: settings.audience,
+    prompt: 'login',
+    email,
+    password: settings.demoPassword,
+  });
+  const { body } = await tokenRequest(sandbox.urls.identity, {
+    grant_type: 'authorization_code',
+    code: code!,
+    redirect_uri: ORIGIN,
+    client_id: settings.clientId,
+    code_verifier: verifier,
+  });
+  return String(body.access_token);
+}
+
 describe('the whole sandbox, wired together', () => {
   let sandbox: Sandbox;
   before(async () => {
@@ -22,27 +45,7 @@ describe('the whole sandbox, wired together', () => {
     await sandbox.stop();
   });
 
-  async function accessToken(email: string) {
-    const { settings } = sandbox;
-    const { code, verifier } = await authorize({
-      issuer: sandbox.urls.identity,
-      clientId: settings.clientId,
-      redirectUri: ORIGIN,
-      scope: 'openid profile email offline_access',
-      audience: settings.audience,
-      prompt: 'login',
-      email,
-      password: settings.demoPassword,
-    });
-    const { body } = await tokenRequest(sandbox.urls.identity, {
-      grant_type: 'authorization_code',
-      code: code!,
-      redirect_uri: ORIGIN,
-      client_id: settings.clientId,
-      code_verifier: verifier,
-    });
-    return String(body.access_token);
-  }
+  const accessToken = (email: string) => accessTokenAt(sandbox, email);
 
   test('the app settings point at the running services', () => {
     const { appEnv, urls } = sandbox;
@@ -172,5 +175,88 @@ describe('the app values known before the sandbox starts', () => {
       await sandbox.stop();
     }
     assert.equal(plannedAppEnv(loadSettings({ ...env, SANDBOX_BACKEND_PORT: '0' })), undefined);
+  });
+});
+
+describe('an app origin configured with a trailing "/"', () => {
+  test('every service allows the origin as the browser sends it, and no other', async () => {
+    const sandbox = await startSandbox({
+      SANDBOX_IDENTITY_PORT: '0',
+      SANDBOX_BACKEND_PORT: '0',
+      SANDBOX_CONTROL_PORT: '0',
+      SANDBOX_APP_ORIGINS: 'http://localhost:7000/',
+    });
+    const preflight = (url: string, origin: string) =>
+      fetch(url, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization',
+        },
+      });
+    const { urls } = sandbox;
+    const services: [string, (origin: string) => Promise<Response>][] = [
+      ['backend', (origin) => preflight(`${urls.backend}/stores`, origin)],
+      ['push stream', (origin) => preflight(urls.pushStream, origin)],
+      [
+        'store-version answer',
+        (origin) => fetch(urls.storeVersion, { headers: { Origin: origin } }),
+      ],
+      ['user info', (origin) => preflight(`${urls.identity}/userinfo`, origin)],
+    ];
+    try {
+      for (const [name, ask] of services) {
+        const allowed = await ask('http://localhost:7000');
+        assert.equal(
+          allowed.headers.get('access-control-allow-origin'),
+          'http://localhost:7000',
+          name,
+        );
+        const other = await ask('http://localhost:7001');
+        assert.equal(other.headers.get('access-control-allow-origin'), null, name);
+      }
+    } finally {
+      await sandbox.stop();
+    }
+  });
+});
+
+describe('a sandbox that names itself by the address a phone reaches it at', () => {
+  test('the issuer and the store records carry the given addresses, which answer', async () => {
+    const host = '127.0.0.1';
+    const [identityPort, backendPort] = [await freePort(host), await freePort(host)];
+    // The servers listen on 127.0.0.1; "localhost" stands in for the address the phone sees
+    // (10.0.2.2 on the Android emulator).
+    const sandbox = await startSandbox({
+      SANDBOX_HOST: host,
+      SANDBOX_IDENTITY_PORT: String(identityPort),
+      SANDBOX_BACKEND_PORT: String(backendPort),
+      SANDBOX_CONTROL_PORT: '0',
+      SANDBOX_ISSUER: `http://localhost:${identityPort}`,
+      SANDBOX_BACKEND_BASE_URL: `http://localhost:${backendPort}`,
+    });
+    try {
+      const discovery = (await (
+        await fetch(`${sandbox.urls.identity}/.well-known/openid-configuration`)
+      ).json()) as { issuer: string; token_endpoint: string };
+      assert.equal(discovery.issuer, `http://localhost:${identityPort}`);
+      assert.equal(discovery.token_endpoint, `http://localhost:${identityPort}/oauth/token`);
+
+      const token = await accessTokenAt(sandbox, 'crew@brantivo.test');
+      const auth = { headers: { Authorization: `Bearer ${token}` } };
+      const stores = (await (await fetch(`${sandbox.urls.backend}/stores`, auth)).json()) as {
+        store_id: number;
+        config: string;
+      }[];
+      const downtown = stores.find((store) => store.store_id === 101)!;
+      const { platformApiBaseUrl } = JSON.parse(downtown.config) as { platformApiBaseUrl: string };
+      assert.equal(platformApiBaseUrl, `http://localhost:${backendPort}/platform/101`);
+      const key = await fetch(`${platformApiBaseUrl}/v1/stores/101/qrcode`, auth);
+      assert.equal(key.status, 200);
+      assert.equal(((await key.json()) as { status: string }).status, 'success');
+    } finally {
+      await sandbox.stop();
+    }
   });
 });

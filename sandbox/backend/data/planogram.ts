@@ -40,14 +40,21 @@ export interface PlanogramSize {
   shelvesPerGroup: [number, number];
 }
 
+export interface PlanogramOptions {
+  /** No shelf is out of order (muted); the rest of the planogram is the same as without. */
+  noOutOfOrderShelves?: boolean;
+}
+
 /**
  * A seeded planogram. Rates are chosen so that every page shows each mark: low stock,
- * out of order, unexpected items, missing default products and several issues at once.
+ * out of order (unless the options leave it out), unexpected items, missing default products and
+ * several issues at once.
  */
 export function generatePlanogram(
   storeId: number,
   products: readonly Product[],
   size: PlanogramSize,
+  options: PlanogramOptions = {},
 ): ShelfGroup[] {
   const rng = new Rng(storeId * 104729 + size.groups);
   const popular = products.slice(0, Math.max(1, Math.floor(products.length / 6)));
@@ -63,7 +70,9 @@ export function generatePlanogram(
     for (let s = 1; s <= count; s++) {
       // Coolers use the identifier scheme of an older controller, without the "sh-" prefix.
       const shelfId = special ? `${aisle}${bay}-sh-${s}` : `${key}-${s}`;
-      shelves.push(makeShelf(rng, shelfId, s, products, popular));
+      const shelf = makeShelf(rng, shelfId, s, products, popular);
+      if (options.noOutOfOrderShelves) shelf.isMuted = false;
+      shelves.push(shelf);
     }
     groups.push({ key, shelves });
   }

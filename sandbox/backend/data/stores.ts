@@ -17,6 +17,8 @@ export interface StoreDefinition {
   noShelfEvents: '0' | '1';
   shelfGroups: number;
   products: number;
+  /** Every shelf's sensor works: no shelf is out of order, so that filter finds nothing. */
+  noOutOfOrderShelves?: boolean;
   /** What a person trying the app sees in this store. */
   demonstrates: string;
 }
@@ -52,7 +54,9 @@ export const STORES: readonly StoreDefinition[] = [
     noShelfEvents: '0',
     shelfGroups: 180,
     products: 260,
-    demonstrates: 'retailer role, store DOWN ("Bring store up"), 45 s transitions',
+    noOutOfOrderShelves: true,
+    demonstrates:
+      'retailer role, store DOWN ("Bring store up"), 45 s transitions, no shelf out of order',
   },
   {
     store_id: 103,

@@ -49,6 +49,7 @@ export class StoreData implements ProductLookup {
       benchmark
         ? { groups: 2000, shelvesPerGroup: [8, 8] }
         : { groups: store.shelfGroups, shelvesPerGroup: [3, 8] },
+      { noOutOfOrderShelves: store.noOutOfOrderShelves },
     );
     for (const group of this.groups) {
       for (const shelf of group.shelves) this.shelvesById.set(shelf.shelfId, shelf);
