@@ -182,8 +182,8 @@ export function countLiveResources() {
 
 /**
  * What stays running once the page has settled: the sub-second loops (the saved state's write
- * loop, a toast's timer) are let end, and the fewest timeouts, streams and listeners of a few
- * samples `gapMs` apart leave out passing ones. A leak stays in every sample. Needs
+ * loop, a toast's timer) are let end, and the fewest intervals, timeouts, streams and listeners
+ * of a few samples `gapMs` apart leave out passing ones. A leak stays in every sample. Needs
  * `countLiveResources` installed.
  */
 export async function lastingResources(page: Page, gapMs: number): Promise<Live> {
@@ -202,12 +202,17 @@ export async function lastingResources(page: Page, gapMs: number): Promise<Live>
     samples.push(await live());
     await page.waitForTimeout(gapMs);
   }
-  const listeners: Record<string, number> = {};
-  for (const key of Object.keys(samples[0]!.listeners)) {
-    listeners[key] = Math.min(...samples.map((sample) => sample.listeners[key] ?? 0));
-  }
+  const fewest = (of: (sample: Live) => Record<string, number>) => {
+    const least: Record<string, number> = {};
+    for (const key of Object.keys(of(samples[0]!))) {
+      const count = Math.min(...samples.map((sample) => of(sample)[key] ?? 0));
+      if (count > 0) least[key] = count;
+    }
+    return least;
+  };
+  const listeners = fewest((sample) => sample.listeners);
   return {
-    intervals: samples[0]!.intervals,
+    intervals: fewest((sample) => sample.intervals),
     timeouts: Math.min(...samples.map((sample) => sample.timeouts)),
     eventStreams: Math.min(...samples.map((sample) => sample.eventStreams)),
     listeners,
