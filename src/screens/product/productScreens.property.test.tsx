@@ -31,9 +31,6 @@ jest.mock('@/service/api', () => ({
   updateProductQuantity: (...args: unknown[]) => mockApi.updateProductQuantity(...args),
   updateDefaultProduct: (...args: unknown[]) => mockApi.updateDefaultProduct(...args),
 }));
-jest.mock('@/service/client', () => ({
-  isSuccessStatusCode: (status: number) => status >= 200 && status <= 299,
-}));
 jest.mock('@/ui/toast', () => ({ alertMessage: jest.fn() }));
 const mockListeners = new Set<(state: ReachabilityState) => void>();
 jest.mock('@/platform/reachability', () => ({
