@@ -42,13 +42,14 @@ const budgetsFile = join(benchDir, 'budgets.json');
 function nodeScript(
   script: string,
   extraEnv: Record<string, string> = {},
+  cwd = repoRoot,
 ): Promise<Record<string, number>> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       ['--expose-gc', '--import', 'tsx', join(benchDir, script)],
       {
-        cwd: repoRoot,
+        cwd,
         env: { ...process.env, NODE_NO_WARNINGS: '1', ...extraEnv },
         stdio: ['ignore', 'pipe', 'inherit'],
       },
@@ -421,6 +422,26 @@ async function main() {
     if (wanted('persistence')) {
       log('persistence');
       const p = await nodeScript('node/persistence.ts', { NODE_ENV: 'production' });
+      // The same figures of the compared checkout's app, measured by this bench.
+      const c = compareRoot
+        ? await nodeScript(
+            'node/persistence.ts',
+            { NODE_ENV: 'production', BENCH_APP_ROOT: compareRoot },
+            compareRoot,
+          )
+        : undefined;
+      const compared = (figure: string, value: number | undefined) => {
+        if (c) {
+          table.count(
+            '4 persistence',
+            `  ${compareRoot}: ${figure}`,
+            value ?? NaN,
+            '',
+            () => true,
+            'info',
+          );
+        }
+      };
       table.count(
         '4 persistence',
         `dispatch with ${p.groups} groups held (ms)`,
@@ -469,6 +490,16 @@ async function main() {
         (v) => v < 8,
         '< 8 ms',
       );
+      compared('shelves change: longest piece (ms)', c?.shelvesLongestMs);
+      table.count(
+        '4 persistence',
+        'next page of 20 groups: longest piece of the write (ms)',
+        p.nextPageLongestMs!,
+        `${(p.nextPageWriteMs ?? 0).toFixed(1)} whole write`,
+        (v) => v < 8,
+        '< 8 ms',
+      );
+      compared('next page: longest piece (ms)', c?.nextPageLongestMs);
       table.ratio(
         '4 persistence',
         `write encrypted, ${((p.plainBytes ?? 0) / 1e6).toFixed(1)} MB state (ms)`,
@@ -483,6 +514,7 @@ async function main() {
         p.floorWriteMs!,
         1.5,
       );
+      compared('write encrypted (ms)', c?.shelvesWriteMs);
       table.count(
         '4 persistence',
         '  its longest piece (ms)',
@@ -491,6 +523,16 @@ async function main() {
         (v) => v < 8,
         '< 8 ms',
       );
+      compared('after a fresh load: longest piece (ms)', c?.freshLongestMs);
+      table.count(
+        '4 persistence',
+        'next page after a fresh load: longest piece (ms)',
+        p.freshPageLongestMs!,
+        `${(p.freshPageWriteMs ?? 0).toFixed(1)} whole write`,
+        (v) => v < 8,
+        '< 8 ms',
+      );
+      compared('next page after a fresh load: longest piece (ms)', c?.freshPageLongestMs);
     }
 
     // 5. Rules

@@ -66,7 +66,7 @@ test('after a full session no token or e-mail address is readable in storage or 
   await new Promise((resolve) => setTimeout(resolve, 1500));
 
   const dump = await storageDump(page);
-  expect(dump).toContain('brantivo/secure-storage/item:persist:root');
+  expect(dump).toContain('brantivo/secure-storage/item:persist:root#parts');
   const secrets = [
     ...tokens.flatMap(revealing),
     CREW,

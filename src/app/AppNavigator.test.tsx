@@ -6,6 +6,7 @@ import { RestoreGate } from './RestoreGate';
 
 import { createEncryptedStorage } from '@/platform/secureStorage/encryptedStorage';
 import { createMemoryKeyValueStore } from '@/platform/secureStorage/keyValue';
+import { withParts } from '@/platform/secureStorage/parts';
 import { englishCatalogue } from '@/i18n/catalogue';
 import { RefreshRefusedError } from '@/platform/signIn';
 import { setRenewalClientFactory, updateTokenIfItIsExpired } from '@/service/client';
@@ -59,11 +60,14 @@ jest.mock('@/platform/appControl', () => ({
 // The app's store over an empty in-memory device storage (first start).
 const entries = new Map<string, string>();
 startAppStore(
-  {
-    getItem: async (key: string) => entries.get(key) ?? null,
-    setItem: async (key: string, value: string) => void entries.set(key, value),
-    removeItem: async (key: string) => void entries.delete(key),
-  },
+  withParts(
+    {
+      getItem: async (key: string) => entries.get(key) ?? null,
+      setItem: async (key: string, value: string) => void entries.set(key, value),
+      removeItem: async (key: string) => void entries.delete(key),
+    },
+    async () => undefined,
+  ),
   () => undefined,
 );
 

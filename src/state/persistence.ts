@@ -1,15 +1,24 @@
 import type { SecureStorage } from '@/platform/secureStorage/types';
+import { nextTask } from '@/platform/secureStorage/nextTask';
 import { isRecord } from '@/shared/records';
 import { checkSavedState, sliceNames, type RootState, type SliceName } from './savedState';
-import { deserializeState, frameTexts, serializeSlice } from './serialization';
+import {
+  deserializeState,
+  encodeSlice,
+  readSlice,
+  slicePartName,
+  type SlicePart,
+} from './serialization';
 
-/** Name of the whole saved state; it is kept under the storage key "persist:root". */
+/**
+ * Name of the whole saved state; it is kept under the storage key "persist:root", one part per
+ * slice. Earlier versions kept it as one text under the same key; that is read when there are no
+ * parts, and removed once the parts are written.
+ */
 export const PERSIST_KEY = 'root';
 const STORAGE_KEY = `persist:${PERSIST_KEY}`;
 /** Changes are combined and written at most about this often (ms); flushed on background. */
 export const WRITE_THROTTLE_MS = 250;
-// Saved beside the slices since the first version of the saved state; older readers expect it.
-const MARKER_TEXT = JSON.stringify({ version: -1, rehydrated: true });
 
 /** The persistence controller: the start-up waits on it, the app flushes it. */
 export interface Persistor {
@@ -27,26 +36,31 @@ export interface PersistedStore {
   subscribe(listener: () => void): () => void;
 }
 
-/** The slices read back and their texts as saved, or undefined to start empty. */
-type Restored = { slices: Partial<RootState>; texts: Partial<Record<SliceName, string>> };
+/** The slices read back and their parts as saved, or undefined to start empty. */
+type Restored = { slices: Partial<RootState>; parts: Partial<Record<SliceName, SlicePart[]>> };
+
+/** The saved slice texts: the parts, or the one text of earlier versions; null when none. */
+async function readTexts(storage: SecureStorage): Promise<unknown> {
+  const parts = await storage.getParts(STORAGE_KEY);
+  if (parts) return parts;
+  const text = await storage.getItem(STORAGE_KEY);
+  return text === null ? null : deserializeState(text);
+}
 
 async function readSaved(storage: SecureStorage): Promise<Restored | undefined> {
   try {
-    const text = await storage.getItem(STORAGE_KEY);
-    if (text === null) return undefined;
-    const texts = deserializeState(text);
+    const texts = await readTexts(storage);
     if (!isRecord(texts)) return undefined;
     const parsed: Record<string, unknown> = {};
-    const sliceTexts: Partial<Record<SliceName, string>> = {};
+    const parts: Partial<Record<SliceName, SlicePart[]>> = {};
     for (const name of sliceNames) {
-      const sliceText = texts[name];
-      if (sliceText === undefined) continue;
-      if (typeof sliceText !== 'string') return undefined;
-      parsed[name] = JSON.parse(sliceText);
-      sliceTexts[name] = sliceText;
+      const slice = readSlice(texts, name);
+      if (!slice) continue;
+      parsed[name] = slice.value;
+      parts[name] = slice.parts;
     }
     const slices = checkSavedState(parsed);
-    return slices && { slices, texts: sliceTexts };
+    return slices && { slices, parts };
   } catch {
     // Cannot be read, decrypted or parsed: start empty.
     return undefined;
@@ -56,35 +70,41 @@ async function readSaved(storage: SecureStorage): Promise<Restored | undefined> 
 /**
  * Keeps the state of `store` in `storage`: reads the saved state back once (handing the slices
  * to put in place to `restore`) and from then on writes it after changes, combined and at most every
- * WRITE_THROTTLE_MS. A dispatch never waits for storage: the encoding runs in the write, and a
- * slice's text is made again only when the slice is another object than at the last write.
+ * WRITE_THROTTLE_MS. A dispatch never waits for storage: the encoding runs in the write, in steps
+ * with `pause` between them, and a slice's text is made again only when the slice is another
+ * object than at the last write. Each slice is one or more parts of the stored set (see
+ * ./serialization), so storage seals again only the parts whose text changed.
  */
 export function persistStore(
   store: PersistedStore,
   storage: SecureStorage,
   restore: (slices: Partial<RootState>) => void,
+  pause: () => Promise<void> = nextTask,
 ): Persistor {
   let bootstrapped = false;
   const bootListeners = new Set<() => void>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastWritten: RootState | undefined;
   let writes: Promise<void> = Promise.resolve();
-  // The text of each slice at its last encoding, by identity of the slice.
-  const sliceTexts = new Map<SliceName, { value: unknown; text: string }>();
+  // The parts of each slice at its last encoding, by identity of the slice.
+  const sliceParts = new Map<SliceName, { value: unknown; parts: SlicePart[] }>();
 
-  function encode(state: RootState): string {
+  // The one text of earlier versions is removed after the first set of parts is written (a
+  // removal that finds nothing costs little, once a run).
+  let mayHoldOneText = true;
+
+  async function encode(state: RootState): Promise<Record<string, string>> {
     const texts: Record<string, string> = {};
     for (const name of sliceNames) {
       const value = state[name];
-      let kept = sliceTexts.get(name);
+      let kept = sliceParts.get(name);
       if (kept?.value !== value) {
-        kept = { value, text: serializeSlice(value) };
-        sliceTexts.set(name, kept);
+        kept = { value, parts: await encodeSlice(value, kept?.parts ?? [], pause) };
+        sliceParts.set(name, kept);
       }
-      texts[name] = kept.text;
+      kept.parts.forEach((part, index) => (texts[slicePartName(name, index)] = part.text));
     }
-    texts._persist = MARKER_TEXT;
-    return frameTexts(texts);
+    return texts;
   }
 
   let writesInFlight = 0;
@@ -93,8 +113,12 @@ export function persistStore(
     const state = store.getState();
     if (state === lastWritten) return;
     try {
-      await storage.setItem(STORAGE_KEY, encode(state));
+      await storage.setParts(STORAGE_KEY, await encode(state));
       lastWritten = state;
+      if (mayHoldOneText) {
+        await storage.removeItem(STORAGE_KEY);
+        mayHoldOneText = false;
+      }
     } catch {
       // A failed write keeps the state in memory; the next change tries again.
     }
@@ -130,8 +154,8 @@ export function persistStore(
   const restoring = readSaved(storage).then((saved) => {
     const changed = changedWhileReading;
     if (saved) {
-      for (const [name, text] of Object.entries(saved.texts) as [SliceName, string][]) {
-        sliceTexts.set(name, { value: saved.slices[name], text });
+      for (const [name, parts] of Object.entries(saved.parts) as [SliceName, SlicePart[]][]) {
+        sliceParts.set(name, { value: saved.slices[name], parts });
       }
       // A slice changed while the saved state was being read keeps its change.
       const current = store.getState();

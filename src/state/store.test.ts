@@ -9,11 +9,13 @@ const listeners: (() => void)[] = [];
 startAppStore(
   {
     getItem: async () => null,
-    setItem: async (_key: string, value: string) => {
-      writes.push(value);
+    setItem: async () => {},
+    removeItem: async () => {},
+    getParts: async () => null,
+    setParts: async (_key: string, parts: Readonly<Record<string, string>>) => {
+      writes.push(JSON.stringify(parts));
       written();
     },
-    removeItem: async () => {},
   },
   (listener) => listeners.push(listener),
 );
@@ -53,7 +55,7 @@ test.each([
     { type: USER_LOGIN, credentials: { accessToken: 'written-at-once' } } as const,
     'written-at-once',
   ],
-  ['sign-out', { type: USER_LOGOUT } as const, '4:user2:{}'],
+  ['sign-out', { type: USER_LOGOUT } as const, '"user":"{}"'],
   [
     'store choice',
     {

@@ -104,3 +104,135 @@ test('the kept key cannot be exported; each write has a fresh IV; a value moved 
   await expect(storage.getItem('other')).rejects.toBeInstanceOf(UnreadableValueError);
   await expect(storage.getItem('persist:root')).resolves.toBe('the same text');
 });
+
+describe('sets of parts', () => {
+  const engineOver = (keyValue: ReturnType<typeof createMemoryKeyValueStore>) =>
+    createEncryptedStorage({ keyValue, getCrypto: () => webcrypto as unknown as Crypto });
+  const first = { user: '{"accessToken":"old"}', shelves: longValue, config: '{}' };
+  const second = { user: '{"accessToken":"new"}', shelves: `${longValue}!`, config: '{}' };
+
+  /** The keys written to the key-value store from now on. */
+  function watchSets(keyValue: ReturnType<typeof createMemoryKeyValueStore>) {
+    const keys: string[] = [];
+    const set = keyValue.set.bind(keyValue);
+    keyValue.set = async (key, value) => {
+      keys.push(key);
+      await set(key, value);
+    };
+    return keys;
+  }
+
+  test('a set reads back whole; only its changed parts are sealed again, with a turn before each', async () => {
+    const { storage, keyValue, pauses } = engine(1000);
+    await expect(storage.getParts('persist:root')).resolves.toBeNull();
+    await storage.setParts('persist:root', first);
+    await expect(storage.getParts('persist:root')).resolves.toEqual(first);
+
+    const written = watchSets(keyValue);
+    const pausesBefore = pauses();
+    await storage.setParts('persist:root', { ...first, user: second.user });
+    // The user's part in its other place, then the list of places.
+    expect(written).toEqual(['item:persist:root#1:user', 'item:persist:root#parts']);
+    expect(pauses() - pausesBefore).toBe(1);
+    written.length = 0;
+    await storage.setParts('persist:root', { ...first, user: second.user });
+    expect(written).toEqual([]);
+
+    // A part left out is gone from the set and from storage.
+    await storage.setParts('persist:root', { user: second.user });
+    await expect(storage.getParts('persist:root')).resolves.toEqual({ user: second.user });
+    expect([...keyValue.entries.keys()].sort()).toEqual([
+      'encryption-key',
+      'item:persist:root#1:user',
+      'item:persist:root#parts',
+    ]);
+  });
+
+  test('a fresh engine over the kept values reads the set and writes only what changed', async () => {
+    const { storage, keyValue } = engine();
+    await storage.setParts('persist:root', first);
+    const again = createEncryptedStorage({
+      keyValue,
+      getCrypto: () => webcrypto as unknown as Crypto,
+      pieceLength: 4,
+      pause: async () => undefined,
+    });
+    await expect(again.getParts('persist:root')).resolves.toEqual(first);
+    const written = watchSets(keyValue);
+    await again.setParts('persist:root', { ...first, config: '{"a":"1"}' });
+    expect(written).toEqual(['item:persist:root#1:config', 'item:persist:root#parts']);
+  });
+
+  test('after a write of another tab, a set is written whole as given, not mixed with that one', async () => {
+    const { storage: tab, keyValue } = engine();
+    const other = engineOver(keyValue);
+    await tab.setParts('persist:root', first);
+    await expect(other.getParts('persist:root')).resolves.toEqual(first);
+    await other.setParts('persist:root', { ...first, user: second.user });
+    // This tab still holds the first user text: it is stored again, not taken as unchanged.
+    const mine = { ...first, config: '{"a":"1"}' };
+    await tab.setParts('persist:root', mine);
+    await expect(engineOver(keyValue).getParts('persist:root')).resolves.toEqual(mine);
+  });
+
+  // Every point at which the app may end during a write: after 0, 1, ... values have landed.
+  test.each([0, 1, 2, 3, 4, 5])(
+    'a write ended after %i stored values leaves the old set or the new one, whole',
+    async (landed) => {
+      const { storage, keyValue } = engine();
+      await storage.setParts('persist:root', first);
+      let left = landed;
+      const set = keyValue.set.bind(keyValue);
+      const remove = keyValue.remove.bind(keyValue);
+      keyValue.set = async (key, value) => {
+        if (left <= 0) throw new Error('the app has ended');
+        left -= 1;
+        await set(key, value);
+      };
+      keyValue.remove = async (key) => {
+        if (left <= 0) throw new Error('the app has ended');
+        left -= 1;
+        await remove(key);
+      };
+      await storage.setParts('persist:root', second).catch(() => undefined);
+
+      keyValue.set = set;
+      keyValue.remove = remove;
+      const restarted = createEncryptedStorage({
+        keyValue,
+        getCrypto: () => webcrypto as unknown as Crypto,
+      });
+      // Two parts, then the list: from the third value on, the new set is the one read.
+      await expect(restarted.getParts('persist:root')).resolves.toEqual(
+        landed >= 3 ? second : first,
+      );
+      // The next write completes the set, over whatever the ended one left.
+      await restarted.setParts('persist:root', second);
+      await expect(engineOver(keyValue).getParts('persist:root')).resolves.toEqual(second);
+    },
+  );
+
+  test.each<[string, (entries: Map<string, unknown>) => void]>([
+    [
+      'two parts swapped',
+      (entries) => {
+        const user = entries.get('item:persist:root#0:user');
+        entries.set('item:persist:root#0:user', entries.get('item:persist:root#0:config'));
+        entries.set('item:persist:root#0:config', user);
+      },
+    ],
+    ['a listed part missing', (entries) => void entries.delete('item:persist:root#0:config')],
+    ['a list that is not sealed', (entries) => void entries.set('item:persist:root#parts', '{}')],
+    [
+      'a list of the wrong shape',
+      (entries) => entries.set('item:persist:root#parts', entries.get('item:persist:root#0:user')),
+    ],
+  ])('a set with %s does not read', async (_, damage) => {
+    const { storage, keyValue } = engine();
+    await storage.setParts('persist:root', first);
+    damage(keyValue.entries);
+    await expect(engineOver(keyValue).getParts('persist:root')).rejects.toBeInstanceOf(
+      UnreadableValueError,
+    );
+  });
+});

@@ -1,5 +1,7 @@
+import { nextTask } from './nextTask';
 import type { KeyValueStore } from './keyValue';
-import { UnreadableValueError, type SecureStorage } from './types';
+import { withParts } from './parts';
+import { UnreadableValueError, type ItemStorage, type SecureStorage } from './types';
 
 const KEY_ENTRY = 'encryption-key';
 const ITEM_PREFIX = 'item:';
@@ -31,31 +33,14 @@ export interface EncryptedStorageOptions {
   getCrypto: () => Crypto;
   /** UTF-16 units sealed in one piece (tests make it small). */
   pieceLength?: number;
-  /** Gives other tasks a turn between pieces. */
+  /** Gives other tasks a turn between pieces, and between the parts of a set. */
   pause?: () => Promise<void>;
 }
 
-// A millisecond or two of encoding and sealing: a saved planogram of several megabytes is sealed
-// in pieces with other tasks let through in between, so that no write holds the main thread for
-// longer than a frame.
+// A millisecond or two of encoding and sealing: a longer value (a part of the saved state with one
+// very long entry, say) is sealed in pieces with other tasks let through in between, so that no
+// write holds the main thread for longer than a frame.
 const PIECE_LENGTH = 1 << 18;
-
-/**
- * Lets other tasks run before the next piece of work. A message, not a timer: browsers hold
- * timers of hidden pages back for a second or more, and the write on going to the background
- * must finish before the page may be discarded.
- */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 const isHighHalf = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 const isLowHalf = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
@@ -119,7 +104,8 @@ function isSealedPieces(value: unknown): value is SealedPieces {
  * Storage engine that seals every value with AES-GCM under one non-extractable key. The key is
  * generated once and kept, as a key object, in the same key-value store as the ciphertexts, so
  * its bytes are never visible to the page. The storage key is bound in as associated data, so a
- * ciphertext moved to another key does not decrypt.
+ * ciphertext moved to another key does not decrypt. Each part of a set is a value of its own
+ * (see ./parts), so a write seals only the parts that changed.
  */
 export function createEncryptedStorage({
   keyValue,
@@ -214,7 +200,7 @@ export function createEncryptedStorage({
     return next;
   }
 
-  return {
+  const items: ItemStorage = {
     async getItem(key) {
       // The key is read while the value is: at start both reads are on the way to the first screen.
       const keyLoading = loadKey();
@@ -231,4 +217,5 @@ export function createEncryptedStorage({
       }),
     removeItem: (key) => afterLastWrite(() => keyValue.remove(ITEM_PREFIX + key)),
   };
+  return withParts(items, pause);
 }

@@ -2,6 +2,8 @@ import * as Crypto from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { createMMKV, deleteMMKV, type MMKV } from 'react-native-mmkv';
 
+import { nextTask } from './nextTask';
+import { withParts } from './parts';
 import type { SecureStorage } from './types';
 
 const INSTANCE_ID = 'brantivo.state';
@@ -43,17 +45,23 @@ function storage(): Promise<MMKV> {
   return opening;
 }
 
-/** Phone storage: MMKV encrypted with a random key that lives in the keychain / keystore. */
-export const secureStorage = {
-  async getItem(key: string) {
-    return (await storage()).getString(key) ?? null;
+/**
+ * Phone storage: MMKV encrypted with a random key that lives in the keychain / keystore; each
+ * part of a set under a key of its own.
+ */
+export const secureStorage: SecureStorage = withParts(
+  {
+    async getItem(key: string) {
+      return (await storage()).getString(key) ?? null;
+    },
+    async setItem(key: string, value: string) {
+      (await storage()).set(key, value);
+    },
+    async removeItem(key: string) {
+      (await storage()).remove(key);
+    },
   },
-  async setItem(key: string, value: string) {
-    (await storage()).set(key, value);
-  },
-  async removeItem(key: string) {
-    (await storage()).remove(key);
-  },
-} satisfies SecureStorage;
+  nextTask,
+);
 
 export { UnreadableValueError, type SecureStorage } from './types';
