@@ -11,6 +11,7 @@ import { push } from './src/platform/push';
 import { secureStorage } from './src/platform/secureStorage';
 import { completeSignInRedirect } from './src/platform/signIn';
 import { installTextCodingFallback } from './src/platform/textCoding';
+import { beginStartup } from './src/app/startupRun';
 import { getTranslations } from './src/service/api';
 import { setLanguageSource } from './src/service/client';
 import { startAppStore } from './src/state/store';
@@ -20,7 +21,7 @@ const APP_NAME = 'brantivo';
 
 // The state store comes first: reading the saved state back starts at once and runs while the
 // rest of the start-up does.
-startAppStore(secureStorage, addBackgroundListener);
+const { persistor } = startAppStore(secureStorage, addBackgroundListener);
 
 // A sign-in popup that the identity service sent back here hands its answer to the opener.
 completeSignInRedirect();
@@ -32,6 +33,10 @@ setUpLocalisation({ fetchTexts: getTranslations });
 setLanguageSource(() => i18n.language);
 
 installTextCodingFallback();
+
+// The start-up sequence begins as soon as the saved state is back, not when the root navigator is
+// first drawn; the navigator takes it over.
+beginStartup(persistor);
 
 // Messages that arrive in the background are shown by the system; the app does nothing more.
 push.setBackgroundMessageHandler(async () => {});

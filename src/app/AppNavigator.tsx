@@ -2,41 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
 import { hideSplash } from '@/platform/appControl';
-import { appConfig } from '@/platform/config';
-import { signIn } from '@/platform/signIn';
 import { useAppSelector } from '@/state/hooks';
 import type { RootStackParamList } from './navigationTypes';
 import Root from './Root';
 import { usePreloadInTurn } from './lazyScreen';
-import { rootScreens as screens, tabScreens } from './screenCode';
-import { runStartup, useLateLanguages } from './startup';
+import { rootScreens as screens } from './screenCode';
+import { useLateLanguages } from './startup';
+import { takeStartup } from './startupRun';
 import { useSessionRefusedNotice } from './useSessionRefusedNotice';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const firstScreens = (signedIn: boolean) =>
-  signedIn ? [screens.KalvorAllTabs, tabScreens.key] : [screens.Login];
-
-/**
- * The first screen's code is fetched while the start-up requests run, rather than after them, and
- * its modules run while the last of them (the version check) is under way, so that they hold up
- * neither the texts request nor the first screen.
- * Signed out, the identity service's discovery document loads at start too, so that the sign-in
- * screen is ready to sign in as soon as it is drawn.
- */
-function prefetchFirstScreen(signedIn: boolean): void {
-  if (!signedIn) {
-    void signIn.prepareDiscovery({
-      domain: appConfig.auth0Domain,
-      clientId: appConfig.auth0ClientId,
-    });
-  }
-  for (const screen of firstScreens(signedIn)) screen.prefetch();
-}
-
-/** Runs the first screen's modules; a failed load is tried again when the screen is drawn. */
-const preloadFirstScreen = (signedIn: boolean) =>
-  Promise.all(firstScreens(signedIn).map((screen) => screen.preload())).catch(() => undefined);
 
 // Once the first screen is up, the other screens' code loads one screen at a time in the quiet that
 // follows, so that opening a screen later neither waits for its code nor needs the network for it.
@@ -51,14 +26,7 @@ function useStartupReady(signedIn: boolean): boolean {
   useEffect(() => {
     if (begun.current) return;
     begun.current = true;
-    prefetchFirstScreen(signedIn);
-    let running: Promise<unknown> = Promise.resolve();
-    runStartup(() => {
-      running = preloadFirstScreen(signedIn);
-    })
-      .catch(() => undefined)
-      .then(() => running)
-      .then(() => setReady(true));
+    void takeStartup(signedIn).then(() => setReady(true));
     // Only the first screen counts: what the saved state chose when the navigator appeared.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

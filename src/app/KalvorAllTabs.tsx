@@ -33,6 +33,9 @@ const screens: Record<TabName, ComponentType> = {
 
 // After the first tab is drawn, the other tabs' code loads one module at a time in the quiet
 // that follows, so that choosing a tab later does not wait for its code.
+// The first waits as long as the root screens' do: on a slow phone the first tab's own requests
+// and drawing are still under way a few hundred milliseconds after the tabs appear.
+const PRELOAD_DELAY_MS = 1500;
 const PRELOAD_SPACING_MS = 300;
 const tabsInTurn = Object.values(tabScreens);
 
@@ -68,7 +71,7 @@ export default function KalvorAllTabs({ route }: { route?: { params?: { tab?: st
   useStoreList();
   useConfigValues();
   usePushMessages();
-  usePreloadInTurn(tabsInTurn, PRELOAD_SPACING_MS, PRELOAD_SPACING_MS);
+  usePreloadInTurn(tabsInTurn, PRELOAD_DELAY_MS, PRELOAD_SPACING_MS);
 
   return (
     <Tab.Navigator

@@ -1,5 +1,3 @@
-import * as v from 'valibot';
-
 import { isRecord } from '@/shared/records';
 
 /*
@@ -11,15 +9,47 @@ import { isRecord } from '@/shared/records';
  * screens read their fields defensively.
  */
 
-/** A backend record, of type `T` as far as the app relies on it (its fields are read with care). */
-const record = <T extends object>() => v.custom<T>(isRecord);
+/** Whether a value has the shape of `T`; the saved state is checked with these. */
+type Check<T> = (value: unknown) => value is T;
 
-/** A plain record (not a list) with these fields; other fields are kept as they are. */
-const fields = <const Entries extends v.ObjectEntries>(entries: Entries) =>
-  v.pipe(
-    v.looseObject(entries),
-    v.check<v.InferOutput<v.LooseObjectSchema<Entries, undefined>>>(isRecord),
-  );
+/** A backend record, of type `T` as far as the app relies on it (its fields are read with care). */
+const record =
+  <T extends object>(): Check<T> =>
+  (value): value is T =>
+    isRecord(value);
+
+const text: Check<string> = (value): value is string => typeof value === 'string';
+const number: Check<number> = (value): value is number =>
+  typeof value === 'number' && !Number.isNaN(value);
+const optional =
+  <T>(check: Check<T>): Check<T | undefined> =>
+  (value): value is T | undefined =>
+    value === undefined || check(value);
+const nullish =
+  <T>(check: Check<T>): Check<T | null | undefined> =>
+  (value): value is T | null | undefined =>
+    value == null || check(value);
+const listOf =
+  <T>(check: Check<T>): Check<T[]> =>
+  (value): value is T[] =>
+    Array.isArray(value) && value.every(check);
+
+type Checked<C> = C extends Check<infer T> ? T : never;
+type FieldsOf<Entries extends Record<string, Check<unknown>>> = {
+  [Name in keyof Entries]?: Checked<Entries[Name]>;
+} & Record<string, unknown>;
+
+/**
+ * A plain record (not a list) with these fields, each absent or of its shape; other fields are
+ * kept as they are.
+ */
+const fields =
+  <const Entries extends Record<string, Check<unknown>>>(
+    entries: Entries,
+  ): Check<FieldsOf<Entries>> =>
+  (value): value is FieldsOf<Entries> =>
+    isRecord(value) &&
+    Object.entries(entries).every(([name, check]) => !(name in value) || check(value[name]));
 
 /** One store the user may work in; `config` is a JSON text with the store's service addresses. */
 export type StoreRecord = {
@@ -52,42 +82,42 @@ export const sliceSchemas = {
    * until the first token renewal.
    */
   user: fields({
-    accessToken: v.optional(v.string()),
-    tokenType: v.optional(v.string()),
+    accessToken: optional(text),
+    tokenType: optional(text),
     /** Lifetime of the access token in seconds. */
-    expiresIn: v.optional(v.number()),
-    idToken: v.optional(v.string()),
-    refreshToken: v.optional(v.string()),
+    expiresIn: optional(number),
+    idToken: optional(text),
+    refreshToken: optional(text),
     /** Granted scopes, separated by blanks. */
-    scope: v.optional(v.string()),
+    scope: optional(text),
     /** Device clock (ms since the epoch) when the current access token was obtained. */
-    tokenCreatedTime: v.optional(v.number()),
+    tokenCreatedTime: optional(number),
   }),
-  userInfo: fields({ userInfo: v.optional(record<UserInfo>()) }),
+  userInfo: fields({ userInfo: optional(record<UserInfo>()) }),
   store: fields({
-    allStores: v.nullish(v.array(record<StoreRecord>())),
-    currentStore: v.nullish(record<StoreRecord>()),
+    allStores: nullish(listOf(record<StoreRecord>())),
+    currentStore: nullish(record<StoreRecord>()),
   }),
   /** Configuration values of the current store: name to value text ("1" means on). */
   config: record<Record<string, string>>(),
-  shelves: v.custom<ShelvesState>((value) => Array.isArray(value) || isRecord(value)),
+  shelves: ((value) => Array.isArray(value) || isRecord(value)) as Check<ShelvesState>,
   /** The product record of the shelf opened last. */
   productDetails: record<Record<string, unknown>>(),
   notifications: fields({
     // The screens index these entries as records, so an entry of another kind would throw there.
-    values: v.nullish(v.array(record<Record<string, unknown>>())),
-    unreadNotificationsCount: v.nullish(v.number()),
+    values: nullish(listOf(record<Record<string, unknown>>())),
+    unreadNotificationsCount: nullish(number),
   }),
   translation: fields({
-    locale: v.optional(v.string()),
-    allLanguages: v.nullish(v.custom<Language[]>(Array.isArray)),
+    locale: optional(text),
+    allLanguages: nullish(((value) => Array.isArray(value)) as Check<Language[]>),
     /** Translation key to text. */
-    translationText: v.optional(record<Record<string, string>>()),
+    translationText: optional(record<Record<string, string>>()),
   }),
 };
 
 /** The whole state: eight slices under their names. */
-export type RootState = { [Name in SliceName]: v.InferOutput<(typeof sliceSchemas)[Name]> };
+export type RootState = { [Name in SliceName]: Checked<(typeof sliceSchemas)[Name]> };
 export type SliceName = keyof typeof sliceSchemas;
 
 export const sliceNames = Object.keys(sliceSchemas) as SliceName[];
@@ -98,7 +128,7 @@ export function checkSavedState(saved: unknown): Partial<RootState> | undefined 
   const slices: Record<string, unknown> = {};
   for (const name of sliceNames) {
     if (!(name in saved)) continue; // a slice that was not saved keeps its initial value
-    if (!v.is(sliceSchemas[name], saved[name])) return undefined;
+    if (!sliceSchemas[name](saved[name])) return undefined;
     slices[name] = saved[name];
   }
   return slices as Partial<RootState>;

@@ -10,6 +10,7 @@ import { rootReducer } from '@/state/reducers';
 import type { RootState, StoreRecord } from '@/state/types';
 import { alertMessage } from '@/ui/toast';
 import Key from './Key';
+import { keyOpeningLoads } from './openingLoads';
 import { transitionLengths } from './transitionLengths';
 
 jest.mock('@/service/api', () => ({
@@ -25,9 +26,25 @@ jest.mock('@/i18n', () => ({
   ...jest.requireActual('@/i18n'),
   i18n: jest.requireActual('@/testing/texts').englishTexts(),
 }));
-jest.mock('@/platform/reachability', () => ({
-  useReachability: () => ({ isConnected: true, isInternetReachable: true }),
-}));
+// The monitor's state, reported to the screen when a test changes it.
+const mockConnection = { connected: true as boolean | null, listeners: new Set<() => void>() };
+jest.mock('@/platform/reachability', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockConnection.listeners.add(listener);
+    return () => mockConnection.listeners.delete(listener);
+  };
+  return {
+    useReachability: () => {
+      const connected = useSyncExternalStore(subscribe, () => mockConnection.connected);
+      return { isConnected: connected, isInternetReachable: connected };
+    },
+  };
+});
+function reportConnection(connected: boolean | null) {
+  mockConnection.connected = connected;
+  act(() => mockConnection.listeners.forEach((listener) => listener()));
+}
 jest.mock('@/platform/appState', () => ({ addForegroundListener: jest.fn(() => () => {}) }));
 
 const mocked = api as jest.Mocked<typeof api>;
@@ -44,12 +61,17 @@ function NotificationStandIn() {
   return <Text>notification list</Text>;
 }
 
-function renderKey(currentStore: StoreRecord = store12, allStores = [currentStore]) {
+function renderKey(
+  currentStore: StoreRecord = store12,
+  allStores = [currentStore],
+  before: (store: ReturnType<typeof createStore>) => void = () => undefined,
+) {
   const preloaded = {
     user: credentials,
     store: { allStores, currentStore },
   } as Partial<RootState> as RootState;
   const store = createStore(rootReducer, preloaded);
+  before(store);
   const view = render(
     <Provider store={store}>
       <NavigationContainer>
@@ -91,6 +113,7 @@ function expectNoTimersLeft() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockConnection.connected = true;
   transitionLengths.clear();
   mocked.getStores.mockResolvedValue({ status: 200, body: [store12] });
   mocked.getUserStoreAccess.mockResolvedValue({ status: 200, body: { user_role: 'admin' } });
@@ -130,6 +153,34 @@ test('opening loads the store once; the polls fire a full period later and stop 
   await advance(120000);
   expect(mocked.getQRCode).toHaveBeenCalledTimes(2);
   expect(mocked.getStoreMode).toHaveBeenCalledTimes(7);
+});
+
+test('loads started before the screen serve its whole opening; later loads ask afresh', async () => {
+  // Started when the start-up ended, before the tabs were drawn; the connection not known yet.
+  mockConnection.connected = null;
+  const view = renderKey(store12, [store12], (store) => keyOpeningLoads.start(store as never));
+  const sent = () =>
+    [
+      mocked.getStores,
+      mocked.getQRCode,
+      mocked.getStoreMode,
+      mocked.getUserStoreAccess,
+      mocked.getNotificationDetails,
+    ].map((request) => request.mock.calls.length);
+  await settle();
+  expect(sent()).toEqual([1, 1, 1, 1, 1]);
+  expect(screen.getByTestId('entry-key')).toBeOnTheScreen();
+
+  // The first report of the connection reloads everything: the same answers serve it.
+  reportConnection(true);
+  await settle();
+  expect(sent()).toEqual([1, 1, 1, 1, 1]);
+  expect(screen.getByTestId('entry-key')).toBeOnTheScreen();
+
+  await advance(10000);
+  expect(sent()).toEqual([1, 1, 2, 1, 1]);
+  view.unmount();
+  expectNoTimersLeft();
 });
 
 test('a transition counts down each second, then polls each second until the mode settles', async () => {

@@ -4,29 +4,10 @@
  */
 import { isInTransition, isUp, type StoreModeRecord } from './storeMode';
 
+export { platformApiBaseUrlOf } from './storeAddress';
+
 export const NO_STORE_ACCESS_FOR_CURRENT_STORE = 'no store access for current store';
 export const PRIVATE_KEY_NOT_FOUND = 'private key not found';
-
-/**
- * The store's platform-service address from its `config` text: undefined when the store has no
- * config or the config names no address; 'unreadable' when the text is not a JSON object.
- */
-export function platformApiBaseUrlOf(store: {
-  config?: unknown;
-}): string | undefined | 'unreadable' {
-  const { config } = store;
-  if (config === undefined || config === null || config === '') return undefined;
-  if (typeof config !== 'string') return 'unreadable';
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(config);
-  } catch {
-    return 'unreadable';
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return 'unreadable';
-  const base = (parsed as Record<string, unknown>).platformApiBaseUrl;
-  return typeof base === 'string' && base !== '' ? base : undefined;
-}
 
 /**
  * What a key answer does to the screen's state. `key` is left out when the key stays as it was;

@@ -1,19 +1,13 @@
 import type { Dispatch, SetStateAction } from 'react';
 
 import { i18n } from '@/i18n';
-import {
-  getNotificationDetails,
-  getQRCode,
-  getStoreMode,
-  getUserStoreAccess,
-  setStoreMode,
-} from '@/service/api';
+import { setStoreMode } from '@/service/api';
 import { isSuccessStatusCode } from '@/service/client';
-import { loadStoreList } from '@/service/storeList';
 import { UNREAD_NOTIFICATIONS_COUNT, type AppAction } from '@/state/actionTypes';
 import type { Credentials, RootState, StoreRecord } from '@/state/types';
 import { alertMessage } from '@/ui/toast';
-import { keyOutcome, platformApiBaseUrlOf } from './entryKey';
+import { keyOutcome } from './entryKey';
+import { keyRequests, type OpeningLoads } from './openingLoads';
 import {
   applyStoreModeResponse,
   parseStoreMode,
@@ -45,6 +39,8 @@ export type KeyScreenEnvironment = {
   setModeState: Dispatch<SetStateAction<ModeState>>;
   setSending: Dispatch<SetStateAction<boolean>>;
   setPendingTarget: Dispatch<SetStateAction<ModeTarget | undefined>>;
+  /** Answers asked for before the screen opened, which its first loads take over. */
+  openingLoads?: Pick<OpeningLoads, 'take'>;
 };
 
 export type KeyOperations = ReturnType<typeof createKeyOperations>;
@@ -55,6 +51,9 @@ export type KeyOperations = ReturnType<typeof createKeyOperations>;
  */
 export function createKeyOperations(env: KeyScreenEnvironment) {
   const { dispatch } = env;
+  const take: OpeningLoads['take'] = env.openingLoads
+    ? env.openingLoads.take
+    : (_kind, _store, load) => load();
   let isConnected = env.initialConnection;
   // Read from the application state itself, not from the last drawing: an answer that arrives
   // right after a change of store must already see the new store.
@@ -79,7 +78,9 @@ export function createKeyOperations(env: KeyScreenEnvironment) {
   // The list and the current store are settled by the shared load, which the main tabs may
   // already have started; this screen only shows what the answer means for it.
   const getStoreList = async () => {
-    const outcome = await loadStoreList({ getState: env.getState, dispatch });
+    const outcome = await take('stores', undefined, () =>
+      keyRequests.stores({ getState: env.getState, dispatch }),
+    );
     if (outcome?.kind === 'error') env.setErrorKind('error');
     else if (outcome?.kind === 'noStoreAccess') env.setErrorKind('no store access');
   };
@@ -89,7 +90,9 @@ export function createKeyOperations(env: KeyScreenEnvironment) {
     if (!currentStore) return;
     let permitted = false;
     try {
-      permitted = mayChangeMode(await getUserStoreAccess(credentials, currentStore.store_id));
+      permitted = mayChangeMode(
+        await take('access', currentStore, () => keyRequests.access(credentials, currentStore)),
+      );
     } catch {
       permitted = false;
     }
@@ -98,7 +101,8 @@ export function createKeyOperations(env: KeyScreenEnvironment) {
 
   const loadUnreadCount = async () => {
     try {
-      const count = await getNotificationDetails(latest().credentials, true);
+      const { credentials } = latest();
+      const count = await take('unread', undefined, () => keyRequests.unread(credentials));
       dispatch({
         type: UNREAD_NOTIFICATIONS_COUNT,
         unreadNotificationsCount: typeof count === 'number' ? count : null,
@@ -114,10 +118,9 @@ export function createKeyOperations(env: KeyScreenEnvironment) {
     if (!credentials.accessToken) return;
     try {
       if (!currentStore) throw new Error('no current store');
-      const base = platformApiBaseUrlOf(currentStore);
-      if (base === 'unreadable') throw new Error('unreadable store config');
-      // Without an address the request yields nothing, which counts as a failed request.
-      const result = await getQRCode(credentials, currentStore.store_id, base ?? '');
+      const result = await take('qrcode', currentStore, () =>
+        keyRequests.qrcode(credentials, currentStore),
+      );
       // The request for the store that is current now decides what is shown.
       if (!isStillCurrent(currentStore.store_id)) return;
       const outcome = keyOutcome(result);
@@ -141,7 +144,9 @@ export function createKeyOperations(env: KeyScreenEnvironment) {
     const { credentials, currentStore } = latest();
     if (!currentStore) return;
     try {
-      const result = await getStoreMode(credentials, currentStore.store_id);
+      const result = await take('mode', currentStore, () =>
+        keyRequests.mode(credentials, currentStore),
+      );
       if (!result || !isSuccessStatusCode(result.status)) return;
       const record = parseStoreMode(result.body);
       if (record) applyMode(record, currentStore.store_id);

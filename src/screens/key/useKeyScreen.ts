@@ -7,6 +7,7 @@ import { SET_CURRENT_STORE } from '@/state/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState, StoreRecord } from '@/state/types';
 import { createKeyOperations, type KeyOperations } from './keyOperations';
+import { keyOpeningLoads } from './openingLoads';
 import {
   countDown,
   initialModeState,
@@ -64,6 +65,7 @@ export function useKeyScreen(isConnected: boolean | null): KeyScreenControl {
       setModeState,
       setSending,
       setPendingTarget,
+      openingLoads: keyOpeningLoads,
     }),
   );
   // Updated before any effect of the same drawing runs, so triggers see the new state.
@@ -82,6 +84,8 @@ export function useKeyScreen(isConnected: boolean | null): KeyScreenControl {
     if (seenConnection.current === isConnected) return;
     seenConnection.current = isConnected;
     operations.refresh();
+    // The first report of the connection was the last trigger of the opening.
+    keyOpeningLoads.close();
   }, [isConnected, operations]);
 
   useFocusEffect(
@@ -136,6 +140,13 @@ export function useKeyScreen(isConnected: boolean | null): KeyScreenControl {
     const timer = setInterval(() => void operations.refreshStoreMode(), TRANSITION_TICK_MS);
     return () => clearInterval(timer);
   }, [inTransition, runOut, operations]);
+
+  // After the opening's own loads above (effects run in order). While the connection is not known
+  // yet, its first report brings the opening's reload, which shares the early answers too.
+  useEffect(() => {
+    if (seenConnection.current !== null) keyOpeningLoads.close();
+    return () => keyOpeningLoads.close();
+  }, []);
 
   const chooseStore = (storeId: unknown) => {
     const chosen = storeForChoice(allStores, storeId);

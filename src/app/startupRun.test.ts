@@ -1,0 +1,146 @@
+import type { Persistor } from '@/state/persistence';
+
+// The sequence itself is its own unit (startup.test.ts): here it ends when told to.
+const mockEnds: (() => void)[] = [];
+jest.mock('./startup', () => ({
+  runStartup: jest.fn(
+    (onTextsIn: () => void) =>
+      new Promise<void>((resolve) => {
+        mockEnds.push(() => {
+          onTextsIn();
+          resolve();
+        });
+      }),
+  ),
+}));
+jest.mock('./screenCode', () => {
+  const screen = () => ({ prefetch: jest.fn(), preload: jest.fn(async () => undefined) });
+  return {
+    rootScreens: { KalvorAllTabs: screen(), Login: screen() },
+    tabScreens: { key: screen() },
+  };
+});
+jest.mock('@/platform/signIn', () => ({ signIn: { prepareDiscovery: jest.fn(async () => {}) } }));
+jest.mock('@/screens/key/openingLoads', () => ({ keyOpeningLoads: { start: jest.fn() } }));
+let mockSignedIn = false;
+jest.mock('@/state/store', () => ({
+  store: { getState: () => ({ user: mockSignedIn ? { accessToken: 't' } : {} }) },
+}));
+
+type Run = typeof import('./startupRun');
+const mocked = () => ({
+  runStartup: jest.requireMock<{ runStartup: jest.Mock }>('./startup').runStartup,
+  screens: jest.requireMock<{
+    rootScreens: Record<string, { prefetch: jest.Mock; preload: jest.Mock }>;
+    tabScreens: Record<string, { prefetch: jest.Mock; preload: jest.Mock }>;
+  }>('./screenCode'),
+  discovery: jest.requireMock<{ signIn: { prepareDiscovery: jest.Mock } }>('@/platform/signIn')
+    .signIn.prepareDiscovery,
+  openingLoads: jest.requireMock<{ keyOpeningLoads: { start: jest.Mock } }>(
+    '@/screens/key/openingLoads',
+  ).keyOpeningLoads.start,
+});
+
+/** A persistor whose read-back ends when the test says so. */
+function persistorUntilRead() {
+  let bootstrapped = false;
+  const listeners = new Set<() => void>();
+  const persistor: Persistor = {
+    flush: async () => undefined,
+    getState: () => ({ bootstrapped }),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  } as Persistor;
+  return {
+    persistor,
+    readBack: () => {
+      bootstrapped = true;
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+let run: Run;
+let m: ReturnType<typeof mocked>;
+beforeEach(() => {
+  jest.resetModules();
+  mockEnds.length = 0;
+  mockSignedIn = false;
+  run = jest.requireActual<Run>('./startupRun');
+  m = mocked();
+});
+
+const settled = (promise: Promise<unknown>) => {
+  let done = false;
+  void promise.then(() => (done = true));
+  return async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+    return done;
+  };
+};
+
+test('begun by the entry: nothing before the saved state is back, then one start-up that the navigator takes over', async () => {
+  const { persistor, readBack } = persistorUntilRead();
+  run.beginStartup(persistor);
+  expect(m.runStartup).not.toHaveBeenCalled();
+  expect(m.screens.rootScreens.Login!.prefetch).not.toHaveBeenCalled();
+
+  readBack();
+  expect(m.runStartup).toHaveBeenCalledTimes(1);
+  expect(m.screens.rootScreens.Login!.prefetch).toHaveBeenCalledTimes(1);
+  expect(m.discovery).toHaveBeenCalledTimes(1);
+
+  const ready = settled(run.takeStartup(false));
+  expect(m.runStartup).toHaveBeenCalledTimes(1);
+  expect(await ready()).toBe(false);
+  mockEnds[0]!();
+  expect(await ready()).toBe(true);
+  expect(m.screens.rootScreens.Login!.preload).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['signed out', false, ['Login'], 0],
+  ['signed in', true, ['KalvorAllTabs', 'key'], 1],
+])(
+  '%s: the first screen code, and the Key tab requests once the sequence ends',
+  async (_n, signedIn, first, keyStarts) => {
+    mockSignedIn = signedIn;
+    const { persistor, readBack } = persistorUntilRead();
+    run.beginStartup(persistor);
+    readBack();
+    const all = { ...m.screens.rootScreens, ...m.screens.tabScreens };
+    for (const [name, screen] of Object.entries(all)) {
+      expect(screen.prefetch).toHaveBeenCalledTimes(first.includes(name) ? 1 : 0);
+    }
+    expect(m.discovery).toHaveBeenCalledTimes(signedIn ? 0 : 1);
+    expect(m.openingLoads).not.toHaveBeenCalled();
+    const ready = run.takeStartup(signedIn);
+    mockEnds[0]!();
+    await ready;
+    expect(m.openingLoads).toHaveBeenCalledTimes(keyStarts);
+  },
+);
+
+test('a navigator without a begun start-up, and one drawn again after a restart, run their own', async () => {
+  const first = run.takeStartup(false);
+  expect(m.runStartup).toHaveBeenCalledTimes(1);
+  mockEnds[0]!();
+  await first;
+
+  const { persistor, readBack } = persistorUntilRead();
+  run.beginStartup(persistor);
+  readBack();
+  // Handed over already: the entry's begin comes too late to count.
+  expect(m.runStartup).toHaveBeenCalledTimes(1);
+  void run.takeStartup(false);
+  expect(m.runStartup).toHaveBeenCalledTimes(2);
+});
+
+test('begun after the saved state is back, it starts at once', () => {
+  const { persistor, readBack } = persistorUntilRead();
+  readBack();
+  run.beginStartup(persistor);
+  expect(m.runStartup).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,88 @@
+// What runs between the saved state being back and the first screen: the start-up sequence, with
+// the first screen's code and requests alongside it. It begins as soon as the saved state has
+// been read back, rather than when the root navigator is first drawn, so that the first request
+// does not wait for the drawing of the whole tree of providers and the launch screen.
+import { appConfig } from '@/platform/config';
+import { signIn } from '@/platform/signIn';
+import { keyOpeningLoads } from '@/screens/key/openingLoads';
+import type { Persistor } from '@/state/persistence';
+import { store } from '@/state/store';
+import { rootScreens as screens, tabScreens } from './screenCode';
+import { runStartup } from './startup';
+
+const firstScreens = (signedIn: boolean) =>
+  signedIn ? [screens.KalvorAllTabs, tabScreens.key] : [screens.Login];
+
+/**
+ * The first screen's code is fetched while the start-up requests run, rather than after them, and
+ * its modules run while the last of them (the version check) is under way, so that they hold up
+ * neither the texts request nor the first screen.
+ * Signed out, the identity service's discovery document loads at start too, so that the sign-in
+ * screen is ready to sign in as soon as it is drawn.
+ */
+function prefetchFirstScreen(signedIn: boolean): void {
+  if (!signedIn) {
+    void signIn.prepareDiscovery({
+      domain: appConfig.auth0Domain,
+      clientId: appConfig.auth0ClientId,
+    });
+  }
+  for (const screen of firstScreens(signedIn)) screen.prefetch();
+}
+
+/** Runs the first screen's modules; a failed load is tried again when the screen is drawn. */
+const preloadFirstScreen = (signedIn: boolean) =>
+  Promise.all(firstScreens(signedIn).map((screen) => screen.preload())).catch(() => undefined);
+
+/**
+ * One start-up: the sequence, the first screen's code, and signed in, the Key tab's first
+ * requests as soon as the sequence has ended. Resolves when the first screen can be drawn; never
+ * rejects.
+ */
+export function runFirstScreenStartup(signedIn: boolean): Promise<void> {
+  prefetchFirstScreen(signedIn);
+  let running: Promise<unknown> = Promise.resolve();
+  return runStartup(() => {
+    running = preloadFirstScreen(signedIn);
+  })
+    .catch(() => undefined)
+    .then(() => {
+      // The Key tab's first requests go out now, while the tabs are still being drawn.
+      if (signedIn) keyOpeningLoads.start(store);
+    })
+    .then(() => running)
+    .then(() => undefined);
+}
+
+let begun: Promise<void> | undefined;
+let handedOver = false;
+
+/**
+ * Begins the start-up once `persistor` has read the saved state back (at once when it has), for
+ * the root navigator to take over; for the entry, once per start of the app's code.
+ */
+export function beginStartup(persistor: Persistor): void {
+  const begin = () => {
+    if (handedOver) return;
+    begun ??= runFirstScreenStartup(Boolean(store.getState().user.accessToken));
+  };
+  if (persistor.getState().bootstrapped) {
+    begin();
+    return;
+  }
+  const stop = persistor.subscribe(() => {
+    stop();
+    begin();
+  });
+}
+
+/**
+ * For the root navigator when it first appears: the start-up that the entry began, once; a
+ * navigator drawn again (a restart in place) or without one begun runs a start-up of its own.
+ */
+export function takeStartup(signedIn: boolean): Promise<void> {
+  handedOver = true;
+  const taken = begun;
+  begun = undefined;
+  return taken ?? runFirstScreenStartup(signedIn);
+}

@@ -1,0 +1,132 @@
+import { legacy_createStore as createStore } from 'redux';
+
+import { getNotificationDetails, getQRCode, getStoreMode, getUserStoreAccess } from '@/service/api';
+import { loadStoreList } from '@/service/storeList';
+import { rootReducer } from '@/state/reducers';
+import type { RootState, StoreRecord } from '@/state/types';
+import { createOpeningLoads, OPENING_LOADS_FRESH_MS, type OpeningLoadKind } from './openingLoads';
+
+jest.mock('@/service/api', () => ({
+  getNotificationDetails: jest.fn(),
+  getQRCode: jest.fn(),
+  getStoreMode: jest.fn(),
+  getUserStoreAccess: jest.fn(),
+}));
+jest.mock('@/service/storeList', () => ({ loadStoreList: jest.fn() }));
+
+const requests = {
+  stores: loadStoreList as jest.Mock,
+  qrcode: getQRCode as jest.Mock,
+  mode: getStoreMode as jest.Mock,
+  access: getUserStoreAccess as jest.Mock,
+  unread: getNotificationDetails as jest.Mock,
+};
+const kinds = Object.keys(requests) as OpeningLoadKind[];
+
+const held: StoreRecord = {
+  store_id: 7,
+  name: 'Held',
+  config: JSON.stringify({ platformApiBaseUrl: 'http://platform' }),
+};
+
+function appStore(slices: Partial<RootState>) {
+  return createStore(rootReducer, slices as RootState);
+}
+
+function setUp(
+  slices: Partial<RootState> = { user: { accessToken: 't' }, store: { currentStore: held } },
+) {
+  let clock = 1000;
+  const loads = createOpeningLoads(() => clock);
+  for (const [kind, request] of Object.entries(requests)) {
+    request.mockReset();
+    request.mockResolvedValue(`early ${kind}`);
+  }
+  loads.start(appStore(slices));
+  return { loads, pass: (ms: number) => (clock += ms) };
+}
+
+const late = (kind: string) => jest.fn(() => Promise.resolve(`late ${kind}`) as never);
+
+test('started signed in with a held store: each opening request goes out once, as the screen sends it', () => {
+  setUp();
+  expect(requests.stores).toHaveBeenCalledTimes(1);
+  expect(requests.unread).toHaveBeenCalledWith({ accessToken: 't' }, true);
+  expect(requests.qrcode).toHaveBeenCalledWith({ accessToken: 't' }, 7, 'http://platform');
+  expect(requests.mode).toHaveBeenCalledWith({ accessToken: 't' }, 7);
+  expect(requests.access).toHaveBeenCalledWith({ accessToken: 't' }, 7);
+});
+
+test.each([
+  ['signed out: nothing', { user: {}, store: { currentStore: held } }, []],
+  [
+    'no current store: the list and the count only',
+    { user: { accessToken: 't' }, store: {} },
+    ['stores', 'unread'],
+  ],
+] as const)('%s', (_name, slices, sent) => {
+  setUp(slices as Partial<RootState>);
+  for (const kind of kinds) {
+    expect(requests[kind]).toHaveBeenCalledTimes(
+      (sent as readonly string[]).includes(kind) ? 1 : 0,
+    );
+  }
+});
+
+test.each(kinds)(
+  'every %s load of the opening shares the early answer; after it, each asks again',
+  async (kind) => {
+    const { loads } = setUp();
+    const load = late(kind);
+    await expect(loads.take(kind, held, load)).resolves.toBe(`early ${kind}`);
+    await expect(loads.take(kind, { ...held }, load)).resolves.toBe(`early ${kind}`);
+    expect(load).not.toHaveBeenCalled();
+    loads.close();
+    await expect(loads.take(kind, held, load)).resolves.toBe(`late ${kind}`);
+    await expect(loads.take(kind, held, load)).resolves.toBe(`late ${kind}`);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(requests[kind]).toHaveBeenCalledTimes(1);
+  },
+);
+
+test.each([
+  ['another store', { ...held, store_id: 8 }, ['qrcode', 'mode', 'access']],
+  ['the same store with other addresses', { ...held, config: '{}' }, ['qrcode', 'mode', 'access']],
+  ['the same store as a new record', { ...held }, []],
+])('asked about %s, the store-bound loads ask again', async (_name, store, asked) => {
+  const { loads } = setUp();
+  for (const kind of kinds) {
+    const load = late(kind);
+    await loads.take(kind, store, load);
+    expect(load).toHaveBeenCalledTimes(asked.includes(kind) ? 1 : 0);
+  }
+});
+
+test.each([
+  ['taken in time', OPENING_LOADS_FRESH_MS, false, 'early'],
+  ['taken too late', OPENING_LOADS_FRESH_MS + 1, false, 'late'],
+  ['taken after the screen opened', 0, true, 'late'],
+])('an answer %s', async (_name, waited, closed, from) => {
+  const { loads, pass } = setUp();
+  pass(waited);
+  if (closed) loads.close();
+  for (const kind of kinds) {
+    await expect(loads.take(kind, held, late(kind))).resolves.toBe(`${from} ${kind}`);
+  }
+});
+
+test('a failed early request fails the load that takes it', async () => {
+  const { loads } = setUp();
+  requests.mode.mockRejectedValueOnce(new Error('renewal failed'));
+  requests.access.mockRejectedValueOnce(new Error('renewal failed'));
+  loads.start(appStore({ user: { accessToken: 't' }, store: { currentStore: held } }));
+  await expect(loads.take('mode', held, late('mode'))).rejects.toThrow('renewal failed');
+  loads.close();
+});
+
+test('an unreadable store config rejects the early key request, as the screen would', async () => {
+  const unreadable = { ...held, config: 'not json' };
+  const { loads } = setUp({ user: { accessToken: 't' }, store: { currentStore: unreadable } });
+  expect(requests.qrcode).not.toHaveBeenCalled();
+  await expect(loads.take('qrcode', unreadable, late('qrcode'))).rejects.toThrow('unreadable');
+});

@@ -1,0 +1,113 @@
+/**
+ * The Key screen's opening loads, started ahead of the screen: as soon as the start-up sequence
+ * ends with a user signed in, the store list and the held store's key, mode, access and unread
+ * count are asked for while the tabs are still being drawn. The triggers of the first Key
+ * screen's opening (its first drawing, the current store being known, the first report of the
+ * connection) share these answers instead of sending requests of their own; once the opening is
+ * over, or a few seconds after the start, every load asks afresh, so that no later load is
+ * answered with an old answer.
+ */
+import { getNotificationDetails, getQRCode, getStoreMode, getUserStoreAccess } from '@/service/api';
+import type { StatusAndBody } from '@/service/client';
+import { loadStoreList, type StoreListResult, type StoreListStore } from '@/service/storeList';
+import type { Credentials, StoreRecord } from '@/state/types';
+import { sameStoreId } from '@/shared/storeList';
+import { platformApiBaseUrlOf } from './storeAddress';
+
+/** The requests of the Key screen's opening, one function each, shared with the screen. */
+export const keyRequests = {
+  stores: (store: StoreListStore): Promise<StoreListResult> => loadStoreList(store),
+  /** The entry key; rejects when the store's config cannot be read. */
+  qrcode: async (credentials: Credentials, store: StoreRecord) => {
+    const base = platformApiBaseUrlOf(store);
+    if (base === 'unreadable') throw new Error('unreadable store config');
+    // Without an address the request yields nothing, which counts as a failed request.
+    return getQRCode(credentials, store.store_id, base ?? '');
+  },
+  mode: (credentials: Credentials, store: StoreRecord) => getStoreMode(credentials, store.store_id),
+  access: (credentials: Credentials, store: StoreRecord) =>
+    getUserStoreAccess(credentials, store.store_id),
+  unread: (credentials: Credentials) => getNotificationDetails(credentials, true),
+};
+
+type Answers = {
+  stores: StoreListResult;
+  qrcode: StatusAndBody | undefined;
+  mode: StatusAndBody | undefined;
+  access: StatusAndBody | undefined;
+  unread: unknown;
+};
+export type OpeningLoadKind = keyof Answers;
+
+/** An answer started early is taken only this long after it was asked for. */
+export const OPENING_LOADS_FRESH_MS = 5000;
+
+export interface OpeningLoads {
+  /** Starts the opening loads (signed in; the store's own only while a store is current). */
+  start(store: StoreListStore): void;
+  /**
+   * The early answer of `kind` for `forStore` (the store record the screen would ask about;
+   * undefined for the list and the count) while the opening lasts; else `load()`.
+   */
+  take<K extends OpeningLoadKind>(
+    kind: K,
+    forStore: StoreRecord | null | undefined,
+    load: () => Promise<Answers[K]>,
+  ): Promise<Answers[K]>;
+  /** The opening is over: every later load asks afresh, until the next start. */
+  close(): void;
+}
+
+// The same record for the request's purposes: the id, and the config that holds its addresses.
+const sameRecord = (a: StoreRecord | null | undefined, b: StoreRecord | null | undefined) =>
+  a != null && b != null && sameStoreId(a.store_id, b.store_id) && a.config === b.config;
+
+export function createOpeningLoads(now: () => number = () => Date.now()): OpeningLoads {
+  let started:
+    | {
+        at: number;
+        store: StoreRecord | null | undefined;
+        answers: { [K in OpeningLoadKind]?: Promise<Answers[K]> };
+      }
+    | undefined;
+
+  const early = <T>(request: () => Promise<T>): Promise<T> => {
+    const answer = request();
+    // Taken or not, a failure is the taker's to judge; an untaken one is of no interest.
+    answer.catch(() => undefined);
+    return answer;
+  };
+
+  return {
+    start(store) {
+      const { user, store: stores } = store.getState();
+      if (!user.accessToken) return;
+      const current = stores?.currentStore;
+      started = {
+        at: now(),
+        store: current,
+        answers: { stores: early(() => keyRequests.stores(store)) },
+      };
+      started.answers.unread = early(() => keyRequests.unread(user));
+      if (current) {
+        started.answers.qrcode = early(() => keyRequests.qrcode(user, current));
+        started.answers.mode = early(() => keyRequests.mode(user, current));
+        started.answers.access = early(() => keyRequests.access(user, current));
+      }
+    },
+    take(kind, forStore, load) {
+      const answer = started?.answers[kind];
+      if (!started || !answer) return load();
+      const storeBound = kind === 'qrcode' || kind === 'mode' || kind === 'access';
+      if (now() - started.at > OPENING_LOADS_FRESH_MS) return load();
+      if (storeBound && !sameRecord(started.store, forStore)) return load();
+      return answer;
+    },
+    close() {
+      started = undefined;
+    },
+  };
+}
+
+/** The app's one set of opening loads, started by the root navigator. */
+export const keyOpeningLoads = createOpeningLoads();
