@@ -1,9 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { waitForPlanogram } from './planogramSupport';
+import { writeQrVideo } from './qrVideo';
 import { expect, expectNoSeriousA11yIssues, signInAsCrew, test } from './support';
 
 // Shelves of the demo crew account's first store that these tests only read.
 const DETAILS_SHELF = 'sh-A09-2';
+// What the camera shows: chromium's fake camera plays a video of this code. The camera is a launch
+// setting; only a test that grants the camera gets a picture, the others see it refused.
+const SCANNED = 'A0';
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.PLAYWRIGHT_CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--no-sandbox',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${writeQrVideo(SCANNED, `qr-a11y-${SCANNED}`)}`,
+    ],
+  },
+});
 
 /** Icon-font glyphs live in Unicode's private-use areas. */
 const PRIVATE_USE = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]|[\u{100000}-\u{10FFFD}]/u;
@@ -84,6 +100,12 @@ for (const language of ['English', 'Arabic'] as const) {
     await check('store-picker');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('store-picker-sheet')).toBeHidden();
+    // The crew account is an admin of its first store: the mode button asks first.
+    await page.getByTestId('mode-button').click();
+    await expect(page.getByTestId('mode-confirm')).toBeVisible();
+    await check('mode-confirmation');
+    await page.getByTestId('mode-cancel').click();
+    await expect(page.getByTestId('mode-confirm')).toBeHidden();
 
     await page.getByTestId('bell').click();
     await expect(page.getByTestId('notification-card').first()).toBeVisible({ timeout: 20000 });
@@ -102,6 +124,12 @@ for (const language of ['English', 'Arabic'] as const) {
     await expect(page.getByTestId('planogram-filter')).toBeVisible();
     await check('planogram-filter');
     await page.getByTestId('planogram-filter-close').click();
+    // This test grants no camera: the scanner says so.
+    await page.getByTestId('planogram-scan').click();
+    await expect(page.getByTestId('camera-blocked')).toBeVisible();
+    await check('scanner');
+    await page.getByTestId('scan-header-back').click();
+    await expect(page.getByTestId('planogram-list')).toBeVisible();
     const mark = page.locator('[data-testid^="mark-unexpected-"]').first();
     await mark.scrollIntoViewIfNeeded();
     await mark.click();
@@ -119,6 +147,22 @@ for (const language of ['English', 'Arabic'] as const) {
     await expect(page.getByTestId('taxes-popup')).toBeVisible();
     await check('taxes');
     await page.getByTestId('taxes-popup-close').click();
+    const field = page.getByTestId(`quantity-field-${DETAILS_SHELF}`);
+    await field.click();
+    await field.fill('0');
+    await page.getByTestId(`quantity-confirm-${DETAILS_SHELF}`).click();
+    const zeroDialog = page.getByTestId('zero-quantity-dialog');
+    await expect(zeroDialog).toBeVisible();
+    await check('zero-quantity');
+    // Escape answers "No": nothing is sent and the correction closes.
+    await page.keyboard.press('Escape');
+    await expect(zeroDialog).toBeHidden();
+    await page.getByTestId(`shelf-open-${DETAILS_SHELF}`).click();
+    const assignment = page.getByTestId('default-product-screen');
+    await expect(assignment.locator('[data-testid^="product-row-"]').first()).toBeVisible();
+    await check('default-product');
+    await page.getByTestId('default-product-header-back').click();
+    await expect(page.getByTestId('stock-total')).toBeVisible();
     await page.getByTestId('product-details-back').click();
 
     await page.getByTestId('tab-support').click();
@@ -164,6 +208,58 @@ test('in Arabic the page is Arabic, right to left, and the back arrow sits at th
   expect(back.x + back.width).toBeGreaterThan(row.x + row.width - 24);
 });
 
+/** The box of a text as drawn (its glyphs, not the element, which may fill the row). */
+async function inkBox(scope: Locator) {
+  return scope.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, right, top, bottom } = range.getBoundingClientRect();
+    return { left, right, top, bottom };
+  });
+}
+
+for (const language of ['English', 'Arabic'] as const) {
+  test(`product details in ${language}: the unit weight faces its label, the quantity boxes line up`, async ({
+    page,
+  }) => {
+    const rtl = language === 'Arabic';
+    await signInAsCrew(page);
+    if (rtl) await switchToArabic(page);
+    await openPlanogramTab(page);
+    await openDetails(page, DETAILS_SHELF);
+    await expect(page.locator('[data-testid^="quantity-field-"]')).toHaveCount(5);
+    await shot(page, `${language}-product-details-layout`);
+
+    const value = page.getByTestId('unit-weight');
+    await expect(value).toHaveText(/\S/);
+    const label = page.getByTestId('unit-weight-label');
+    const labelInk = await inkBox(label);
+    const valueInk = await inkBox(value);
+    // Same line, a gap between them; the label at the start side (the right in Arabic).
+    expect(Math.abs(labelInk.top - valueInk.top)).toBeLessThan(6);
+    const gap = rtl ? labelInk.left - valueInk.right : valueInk.left - labelInk.right;
+    expect(gap, 'space between the unit weight and its label').toBeGreaterThanOrEqual(4);
+
+    // Each shelf's quantity box at the row's end: one edge for all rows, past the shelf's badge.
+    const fields = await page.locator('[data-testid^="quantity-field-"]').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const { left, right } = node.getBoundingClientRect();
+        return { left: Math.round(left), right: Math.round(right) };
+      }),
+    );
+    const ends = new Set(fields.map((box) => (rtl ? box.left : box.right)));
+    expect([...ends], 'the end edges of the quantity boxes').toHaveLength(1);
+    const badge = (await page
+      .locator('[data-testid^="shelf-row-"]')
+      .first()
+      .locator('div')
+      .first()
+      .boundingBox())!;
+    if (rtl) expect(fields[0]!.right).toBeLessThan(badge.x);
+    else expect(fields[0]!.left).toBeGreaterThan(badge.x + badge.width);
+  });
+}
+
 /** Controls of `scope` whose box is under 44 x 44. */
 async function smallTargets(scope: Locator): Promise<string[]> {
   return scope
@@ -195,10 +291,43 @@ test('touch targets are at least 44 x 44 on Key, the open planogram and product 
   expect(await smallTargets(screen), 'product details').toEqual([]);
 });
 
-test('by keyboard alone: a popup keeps the focus, Space toggles a filter, Escape gives the focus back', async ({
+/** Presses Tab in `page` until `target` has the focus (at most `limit` times). */
+async function tabTo(page: Page, target: Locator, limit = 20) {
+  for (let step = 0; step < limit; step += 1) {
+    if (await target.evaluate((node) => node === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('by keyboard alone: signing in, a popup keeps the focus, Space toggles a filter, Escape gives the focus back', async ({
   page,
 }) => {
-  await signInAsCrew(page);
+  // Signing in: Tab to "Login", Enter; on the identity service's page Tab through its fields.
+  await page.setViewportSize({ width: 420, height: 860 });
+  await page.goto('/');
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await expect(login).toBeVisible();
+  // The sign-in screen prepares its request first; a key press before that cannot open the popup.
+  await page.waitForLoadState('networkidle');
+  await tabTo(page, login);
+  const identityPage = page.context().waitForEvent('page');
+  await page.keyboard.press('Enter');
+  const identity = await identityPage;
+  await identity.waitForLoadState('domcontentloaded');
+  for (const [field, text] of [
+    [identity.getByLabel('Email address'), 'crew@brantivo.test'],
+    [identity.getByLabel('Password'), 'demo'],
+  ] as const) {
+    await tabTo(identity, field);
+    await identity.keyboard.type(text);
+  }
+  await tabTo(identity, identity.getByRole('button', { name: 'Continue' }));
+  const closed = identity.waitForEvent('close');
+  await identity.keyboard.press('Enter');
+  await closed;
+  await expect(page.getByTestId('bell')).toBeVisible({ timeout: 30000 });
+
   // Each tab is reached and chosen from the keyboard.
   for (const tab of ['planogram', 'support', 'more', 'key']) {
     await page.getByTestId(`tab-${tab}`).focus();
@@ -265,24 +394,87 @@ test('by keyboard alone: a popup keeps the focus, Space toggles a filter, Escape
   await expect(page.getByTestId(`shelf-count-${shelfId}`)).toHaveText(/^7 /);
 });
 
-test('after a search the planogram shows its first group at the top', async ({ page }) => {
+test('new results start at the top: a filter and its clearing, a search and its clearing, a scan', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['camera']);
   await signInAsCrew(page);
   await openPlanogramTab(page);
   const list = page.getByTestId('planogram-list');
-  await list.hover();
-  await page.mouse.wheel(0, 3000);
-  await expect
-    .poll(() =>
-      list.evaluate(
-        (node) => node.querySelector('[data-testid^="group-"]')?.getBoundingClientRect().top ?? 0,
-      ),
-    )
-    .toBeLessThan(0);
-  await page.getByTestId('planogram-search').fill('A1');
-  await page.getByTestId('planogram-search').press('Enter');
-  const first = page.locator('[data-testid^="group-"]').first();
-  await expect(first).toBeInViewport();
-  const top = (await first.boundingBox())!.y;
-  const listTop = (await list.boundingBox())!.y;
-  expect(Math.abs(top - listTop)).toBeLessThan(4);
+  // How far the list is scrolled (its rows are reused, so their order in the page tells nothing).
+  const scrolled = () =>
+    list.evaluate((node) => {
+      const scroller = [node, ...node.querySelectorAll('div')].find((element) =>
+        ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+      );
+      return scroller?.scrollTop ?? -1;
+    });
+  // Open groups make every result long enough to scroll.
+  await page.getByTestId('planogram-toggle-all').click();
+  const cases = [
+    {
+      name: 'a filter applied',
+      answer: (q: { type: string | null }) => q.type === 'multiSku',
+      act: async () => {
+        await page.getByTestId('planogram-filter-button').click();
+        await page.getByTestId('filter-multiSku').click();
+        await page
+          .getByTestId('planogram-filter')
+          .getByRole('button', { name: 'Apply filter' })
+          .click();
+      },
+    },
+    {
+      name: 'the filter cleared',
+      answer: (q: { type: string | null }) => q.type === 'planogram',
+      act: async () => {
+        await page.getByTestId('planogram-filter-button').click();
+        const popup = page.getByTestId('planogram-filter');
+        await popup.getByRole('button', { name: 'Clear all' }).click();
+        await popup.getByRole('button', { name: 'Apply filter' }).click();
+      },
+    },
+    {
+      name: 'a search',
+      answer: (q: { text: string }) => q.text === 'A1',
+      act: async () => {
+        await page.getByTestId('planogram-search').fill('A1');
+        await page.getByTestId('planogram-search').press('Enter');
+      },
+    },
+    {
+      name: 'the search cleared',
+      answer: (q: { text: string }) => q.text === '',
+      act: () => page.getByTestId('planogram-search-clear').click(),
+    },
+    {
+      name: 'a scan',
+      answer: (q: { text: string }) => q.text === SCANNED,
+      act: async () => {
+        await page.getByTestId('planogram-scan').click();
+        await expect(page.getByTestId('scan-header')).toHaveCount(0);
+      },
+    },
+  ];
+  for (const { name, answer, act } of cases) {
+    // Wheeled down until well past the top (a row laid out meanwhile may take the first turn).
+    await list.hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 1500);
+          return scrolled();
+        },
+        { message: `scrolled down before ${name}` },
+      )
+      .toBeGreaterThan(300);
+    const answered = waitForPlanogram(page, (q) => q.offset === '0' && answer(q));
+    await act();
+    await answered;
+    // The answer may still be laid out when it arrives: the list settles at its top.
+    await expect.poll(scrolled, { message: name }).toBe(0);
+    await expect(page.locator('[data-testid^="group-"]').first(), name).toBeInViewport();
+    await shot(page, `top-after-${name.replace(/ /g, '-')}`);
+  }
 });

@@ -15,6 +15,8 @@ export const colours = {
   /** Dimmed layer behind sheets and dialogs. */
   backdrop: 'rgba(0, 0, 0, 0.5)',
   divider: '#E5E5EA',
+  /** Text links on white (5.8:1). */
+  link: '#0062CC',
   /** Counts in a line of text: red on pale red. */
   paleRed: '#FEE2E2',
   countRed: '#B91C1C',

@@ -192,6 +192,9 @@ export default function Planogram() {
                   onRefresh={onRefreshParentPage}
                 />
               }
+              // New results start at the top: the list must not scroll itself to keep the row
+              // that was in view (say, a group the cleared filter had left first) where it was.
+              maintainVisibleContentPosition={noKeptPosition}
               onEndReached={onEndReached}
               onEndReachedThreshold={0.001}
               {...fling.props}
@@ -222,6 +225,8 @@ export default function Planogram() {
     </View>
   );
 }
+
+const noKeptPosition = { disabled: true } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },

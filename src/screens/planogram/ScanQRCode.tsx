@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   blocked: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   blockedText: { color: colours.white, fontSize: 16, textAlign: 'center' },
   manual: { marginTop: 40, alignSelf: 'center' },
-  manualText: { color: 'rgb(0,122,255)', fontSize: 14 },
+  manualText: { color: colours.link, fontSize: 14 },
 });

@@ -102,7 +102,9 @@ export function MoreInformation({
             </>
           ) : null}
           <View style={styles.infoRow}>
-            <Text style={styles.infoLabel}>{t('app.product-details-screen.unitWeight')}</Text>
+            <Text style={styles.infoLabel} testID="unit-weight-label">
+              {t('app.product-details-screen.unitWeight')}
+            </Text>
             <Text style={[styles.infoValue, endTextAlign()]} testID="unit-weight">
               {unitWeight === undefined
                 ? ''
