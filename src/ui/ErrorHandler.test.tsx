@@ -3,13 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { englishCatalogue, i18n, registerTexts, setUpLocalisation } from '@/i18n';
 import { ErrorHandler } from './ErrorHandler';
 
-// The engine's module loads the state store; these tests need its reducers only, unsaved.
-jest.mock('@/state/store', () => {
-  const { configureStore } = jest.requireActual('@reduxjs/toolkit');
-  const { rootReducer } = jest.requireActual('@/state/reducers');
-  return { store: configureStore({ reducer: rootReducer }), persistor: { flush: async () => {} } };
-});
-
 beforeAll(async () => {
   setUpLocalisation({ fetchTexts: async () => undefined });
   registerTexts('en-US', englishCatalogue);

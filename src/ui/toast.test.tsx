@@ -6,13 +6,6 @@ import { englishCatalogue, i18n, registerTexts, setUpLocalisation } from '@/i18n
 import { toastColours } from './theme';
 import { alertMessage, toastConfig, toastKindFor, type ToastKind } from './toast';
 
-// The engine's module loads the state store; these tests need its reducers only, unsaved.
-jest.mock('@/state/store', () => {
-  const { configureStore } = jest.requireActual('@reduxjs/toolkit');
-  const { rootReducer } = jest.requireActual('@/state/reducers');
-  return { store: configureStore({ reducer: rootReducer }), persistor: { flush: async () => {} } };
-});
-
 const german = {
   'app.common.success': 'Erfolg',
   'app.common.error': 'Fehler',

@@ -13,11 +13,9 @@ import { alertMessage } from '@/ui/toast';
 import Login from './Login';
 
 // The app's reducers without persistence: saving is not what this screen is about.
-jest.mock('@/state/store', () => {
-  const { configureStore } = jest.requireActual('@reduxjs/toolkit');
-  const { rootReducer } = jest.requireActual('@/state/reducers');
-  return { store: configureStore({ reducer: rootReducer }), persistor: { flush: async () => {} } };
-});
+jest.mock('@/state/store', () =>
+  jest.requireActual<typeof import('@/i18n/testStore')>('@/i18n/testStore').createTestStore(),
+);
 
 jest.mock('@/platform/config', () => {
   const actual = jest.requireActual('@/platform/config');
