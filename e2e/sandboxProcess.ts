@@ -2,15 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 
+import type { SandboxUrls } from '../sandbox/appEnv';
+
 export interface SandboxInfo {
-  urls: {
-    identity: string;
-    backend: string;
-    control: string;
-    pushStream: string;
-    storeVersion: string;
-    website: string;
-  };
+  urls: SandboxUrls;
   appEnv: Record<string, string>;
 }
 

@@ -16,7 +16,8 @@ export interface AccessTokenClaims {
   [claim: string]: unknown;
 }
 
-function decodePart(part: string): unknown {
+/** A JWT part's JSON, or undefined when it is not base64url JSON. */
+export function decodePart(part: string): unknown {
   try {
     return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
   } catch {
@@ -24,7 +25,7 @@ function decodePart(part: string): unknown {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

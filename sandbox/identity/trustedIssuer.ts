@@ -1,19 +1,7 @@
 import { createPublicKey, verify, type KeyObject } from 'node:crypto';
 
 import type { Accounts } from '../accounts';
-import type { VerifiedToken } from './tokens';
-
-function decodePart(part: string): unknown {
-  try {
-    return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-  } catch {
-    return undefined;
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { decodePart, isRecord, type VerifiedToken } from './tokens';
 
 /**
  * Accepts RS256 access tokens of another identity service, checked against the keys at its
