@@ -17,6 +17,7 @@ import {
 import { cardContent, keyOutcome, platformApiBaseUrlOf } from './entryKey';
 import {
   applyStoreModeResponse,
+  countDown,
   formatCountdown,
   initialModeState,
   modeBadge,
@@ -142,7 +143,7 @@ describe('user-store access, store mode and entry key', () => {
             state = applyStoreModeResponse(state, record, currentStoreId, lengths);
             expect(state.remaining).toBeGreaterThanOrEqual(0);
             transitionProgress(state);
-            // Absurd times (1e22 s) give exponent minutes ("1e+21:00"): ugly, not a crash.
+            // Absurd times (1e22 s) are held to the longest followed transition: long, not a crash.
             expect(formatCountdown(state.remaining)).toMatch(/:\d\d$/);
             modeBadge(state.mode);
             modeButtonKind(state.mode, permitted);
@@ -153,8 +154,8 @@ describe('user-store access, store mode and entry key', () => {
     );
   });
 
-  // A transition time of 1e308 s makes `remaining` and the recorded length Infinity; the
-  // progress must still not be NaN (1 - Infinity / Infinity). Counterexample: [{"state":"TRANSITION","currTimeRemainingS":1e308}].
+  // A transition time of 1e308 s once made `remaining` and the recorded length Infinity, and the
+  // progress bar NaN (1 - Infinity / Infinity). Counterexample: [{"state":"TRANSITION","currTimeRemainingS":1e308}].
   test('the transition progress stays between 0 and 1 for any remaining time', () => {
     fc.assert(
       fc.property(fc.array(modeBody, { maxLength: 4 }), (bodies) => {
@@ -164,9 +165,14 @@ describe('user-store access, store mode and entry key', () => {
           const record = parseStoreMode(body);
           if (!record) continue;
           state = applyStoreModeResponse(state, record, '7', lengths);
-          const progress = transitionProgress(state);
-          expect(progress).toBeGreaterThanOrEqual(0);
-          expect(progress).toBeLessThanOrEqual(1);
+          expect(Number.isFinite(state.remaining)).toBe(true);
+          expect(state.total === undefined || Number.isFinite(state.total)).toBe(true);
+          // The countdown moves a transition on: a tick never leaves the progress out of range.
+          for (const shown of [state, { ...state, remaining: countDown(state.remaining) }]) {
+            const progress = transitionProgress(shown);
+            expect(progress).toBeGreaterThanOrEqual(0);
+            expect(progress).toBeLessThanOrEqual(1);
+          }
         }
       }),
       pureRuns,

@@ -1,5 +1,6 @@
 import {
   applyStoreModeResponse,
+  countDown,
   formatCountdown,
   initialModeState,
   modeBadge,
@@ -63,6 +64,20 @@ describe('applyStoreModeResponse', () => {
     expect(state).toEqual({ mode: settled, remaining: 5000, total: undefined });
     expect(transitionProgress(state)).toBe(0);
   });
+
+  test.each([[1e308], ['1e308'], [1e22]])(
+    'a remaining time of %p is held finite, so the bar and the countdown still move',
+    (seconds) => {
+      const state = applyStoreModeResponse(initialModeState, transition(seconds), 1, new Map());
+      expect(state.remaining).toBe(Number.MAX_SAFE_INTEGER);
+      expect(state.total).toBe(Number.MAX_SAFE_INTEGER);
+      expect(transitionProgress(state)).toBe(0);
+      const ticked = { ...state, remaining: countDown(state.remaining) };
+      expect(ticked.remaining).toBe(Number.MAX_SAFE_INTEGER - 1000);
+      expect(transitionProgress(ticked)).toBeGreaterThan(0);
+      expect(formatCountdown(ticked.remaining)).toBe('150119987579:00');
+    },
+  );
 
   test.each([[-3], ['soon'], [undefined]])(
     'a remaining time of %p counts as run out',

@@ -64,6 +64,10 @@ export function storeKey(storeId: unknown): string | undefined {
   return undefined;
 }
 
+// The longest transition followed: whole milliseconds stay exact up to here, so the countdown
+// still steps by 1000 and the progress bar divides two finite numbers (1e308 s would be Infinity).
+const MAX_REMAINING_MS = Number.MAX_SAFE_INTEGER;
+
 /** Makes a mode record the shown mode for the store that is current at that moment. */
 export function applyStoreModeResponse(
   previous: ModeState,
@@ -73,7 +77,7 @@ export function applyStoreModeResponse(
 ): ModeState {
   const key = storeKey(currentStoreId);
   if (record.state === TRANSITION) {
-    const remaining = Math.max(0, record.currTimeRemainingS * 1000);
+    const remaining = Math.min(MAX_REMAINING_MS, Math.max(0, record.currTimeRemainingS * 1000));
     let total = previous.total;
     if (key !== undefined) {
       const known = lengths.get(key);
@@ -110,9 +114,7 @@ export function transitionLabelKey(mode: StoreModeRecord | undefined): string | 
 /** Share of the transition already done, between 0 and 1. */
 export function transitionProgress(state: ModeState): number {
   if (!isInTransition(state.mode) || !state.total) return 0;
-  const progress = 1 - state.remaining / state.total;
-  // Absurd remaining times (Infinity over Infinity) must not reach the progress bar as NaN.
-  return Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  return Math.min(1, Math.max(0, 1 - state.remaining / state.total));
 }
 
 /** "m:ss" of the remaining milliseconds, rounded up to whole seconds. */
