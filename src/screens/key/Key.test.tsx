@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
@@ -281,6 +281,29 @@ test('a confirmed change that reports a transition follows it with the stored le
   await advance(1000);
   expect(screen.getByTestId('mode-countdown')).toHaveTextContent('1:10');
   expect(screen.getByTestId('mode-progress').props['aria-valuenow']).toBe(30);
+});
+
+// The QR renderer throws on these ("The amount of data is too big to be stored in a QR Code",
+// "URI malformed"); once such a throw blanked the whole screen.
+test.each([
+  ['ten thousand characters', 'x'.repeat(10000)],
+  ['a lone surrogate half', 'KEY-\uD800'],
+])('a key of %s is drawn as no key; the screen stays and the next key draws', async (_n, code) => {
+  mocked.getQRCode.mockResolvedValue({ status: 200, body: { code } });
+  renderKey();
+  await settle();
+  expect(screen.queryByTestId('entry-key')).toBeNull();
+  expect(
+    within(screen.getByTestId('key-card')).getByText('Scan key to enter the store'),
+  ).toBeOnTheScreen();
+  expect(screen.getByTestId('store-picker')).toHaveTextContent(/Main St/);
+  expect(screen.getByTestId('bell')).toBeOnTheScreen();
+  expect(screen.getByText('Store is UP')).toBeOnTheScreen();
+  expect(screen.getByTestId('mode-button')).toHaveTextContent('Bring store down');
+
+  mocked.getQRCode.mockResolvedValue({ status: 200, body: { code: 'KEY-2' } });
+  await advance(60000);
+  expect(screen.getByTestId('entry-key')).toBeOnTheScreen();
 });
 
 test('a 401 after a valid key hides the key; a later key brings it back', async () => {

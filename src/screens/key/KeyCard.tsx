@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { colours } from '@/ui/theme';
-import type { CardContent } from './entryKey';
+import { isDrawableKey, type CardContent } from './entryKey';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -68,7 +68,7 @@ export function KeyCard({ content, keyCode, qrSize, transitionLabelKey }: Props)
     case 'up':
       return (
         <>
-          {keyCode ? (
+          {keyCode !== undefined && isDrawableKey(keyCode) ? (
             <View
               testID="entry-key"
               role="img"

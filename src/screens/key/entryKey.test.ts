@@ -1,4 +1,4 @@
-import { cardContent, keyOutcome, platformApiBaseUrlOf, qrSize } from './entryKey';
+import { cardContent, isDrawableKey, keyOutcome, platformApiBaseUrlOf, qrSize } from './entryKey';
 import { parseStoreMode } from './storeMode';
 
 describe('qrSize', () => {
@@ -36,8 +36,32 @@ describe('keyOutcome', () => {
       { status: 500, body: {} },
       { errorKind: undefined, key: undefined, keyBusy: false },
     ],
+    [
+      'a key the QR code cannot hold is kept as received',
+      { status: 200, body: { code: 'KEY-\uD800' } },
+      { errorKind: undefined, key: 'KEY-\uD800', keyBusy: false },
+    ],
   ])('%s', (_name, result, outcome) => {
     expect(keyOutcome(result)).toEqual(outcome);
+  });
+});
+
+// The limits are those of the QR renderer at level M (version 40): 2331 bytes of UTF-8.
+describe('isDrawableKey', () => {
+  test.each([
+    ['a short key', 'KEY-1', true],
+    ['2331 one-byte characters', 'x'.repeat(2331), true],
+    ['2332 one-byte characters', 'x'.repeat(2332), false],
+    ['777 three-byte characters', '\u20AC'.repeat(777), true],
+    ['778 three-byte characters', '\u20AC'.repeat(778), false],
+    ['582 surrogate pairs (four bytes each)', '\uD83D\uDE00'.repeat(582), true],
+    ['ten thousand characters', 'x'.repeat(10000), false],
+    ['a lone high surrogate half', 'KEY-\uD800', false],
+    ['a lone low surrogate half', 'KEY-\uDC00x', false],
+    ['a high half before a non-low unit', '\uD800A', false],
+    ['empty text', '', false],
+  ])('%s: %p', (_name, code, drawable) => {
+    expect(isDrawableKey(code)).toBe(drawable);
   });
 });
 

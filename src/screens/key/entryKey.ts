@@ -30,8 +30,7 @@ export function keyOutcome(result: { status: number; body: unknown } | undefined
   if (record.status === 'error') {
     return { errorKind: PRIVATE_KEY_NOT_FOUND, key: undefined, keyBusy: false };
   }
-  const code =
-    typeof record.code === 'string' && isDrawableKey(record.code) ? record.code : undefined;
+  const code = typeof record.code === 'string' ? record.code : undefined;
   return { errorKind: undefined, key: code, keyBusy: false };
 }
 
@@ -39,8 +38,9 @@ export function keyOutcome(result: { status: number; body: unknown } | undefined
 const QR_BYTE_CAPACITY = 2331;
 
 /**
- * Whether a key can be drawn as a QR code: well-formed text (no lone surrogate half) that fits the
- * largest code. A key that cannot be drawn is treated as no key rather than breaking the card.
+ * Whether a key can be drawn as a QR code: well-formed text (no lone surrogate half) whose UTF-8
+ * bytes fit the largest code. The QR renderer throws on any other key, so the card asks first and
+ * draws a key that fails as no key; the key itself is kept as received.
  */
 export function isDrawableKey(code: string): boolean {
   let bytes = 0;
