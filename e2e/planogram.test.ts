@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   findShelf,
@@ -177,6 +177,74 @@ test('a filter narrows the list, its badge counts it, and closing the popup appl
   await page.getByTestId('refresh-button').click();
   await refreshed;
   expect(requests.slice(sent).map((r) => queryOf(r).type)).toEqual(['multiSku,noDefaultProduct']);
+});
+
+/** The group rows' keys in the order of the page's accessibility tree (a screen reader's order). */
+async function groupsInReadingOrder(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: '[data-testid^="group-"]',
+    });
+    const keyOf = new Map<number, string>();
+    for (const nodeId of nodeIds) {
+      const { node } = await cdp.send('DOM.describeNode', { nodeId });
+      const attributes = node.attributes ?? [];
+      const testId = attributes[attributes.indexOf('data-testid') + 1]!;
+      keyOf.set(node.backendNodeId, testId.replace(/^group-/, ''));
+    }
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const order: string[] = [];
+    const walk = (id: string) => {
+      const node = byId.get(id);
+      if (!node) return;
+      const key = node.backendDOMNodeId && keyOf.get(node.backendDOMNodeId);
+      if (key) order.push(key);
+      for (const child of node.childIds ?? []) walk(child);
+    };
+    walk(nodes[0]!.nodeId);
+    return order;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The group rows' keys in the order they are drawn, top to bottom. */
+async function groupsInDrawnOrder(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="group-"]').evaluateAll((rows) =>
+    rows
+      .map((row) => ({
+        key: row.dataset.testid!.replace(/^group-/, ''),
+        top: row.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.top - b.top)
+      .map(({ key }) => key),
+  );
+}
+
+test('after a filter reuses the rows, a screen reader reads the groups in their drawn order', async ({
+  page,
+}) => {
+  await openPlanogram(page);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  const popup = page.getByTestId('planogram-filter');
+  await popup.getByRole('checkbox', { name: 'Unexpected items' }).click();
+  const filtered = waitForPlanogram(page, (q) => q.type === 'multiSku');
+  await popup.getByRole('button', { name: 'Apply filter' }).click();
+  const groups = await filtered;
+  await expect(popup).toHaveCount(0);
+  await expect(page.getByTestId(`group-${groups[0]!.key}`)).toBeVisible();
+  await untilIdle(page);
+
+  // The drawn rows are the answer's groups, in its order.
+  const drawn = await groupsInDrawnOrder(page);
+  expect(drawn.length).toBeGreaterThan(1);
+  expect(drawn).toEqual(groups.map((g) => g.key).slice(0, drawn.length));
+  await expect.poll(() => groupsInReadingOrder(page)).toEqual(drawn);
+  await expectNoSeriousA11yIssues(page);
 });
 
 test('"Clear filters to view all shelves" after a filter that finds nothing shows all again', async ({

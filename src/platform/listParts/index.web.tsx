@@ -7,9 +7,13 @@
 // than in one task. A row's picture is one image element: react-native-web's Image draws two
 // (a background and a hidden image) and loads each picture again itself, with a state update
 // when it has.
+// The list reuses cells for other rows, so the cells stand in the page in the order they were
+// made, not in the order of their rows; the container of the cells names them in row order in its
+// aria-owns, by which the accessibility tree (what a screen reader browses) follows the rows.
 import {
   startTransition,
   useCallback,
+  useId,
   useLayoutEffect,
   useRef,
   type ReactNode,
@@ -51,6 +55,31 @@ function cellSizes(): ResizeObserver {
   return observer;
 }
 
+/** Per container of cells: its cells and the row each one shows. */
+const rowsOfCells = new WeakMap<Element, Map<Element, number>>();
+const unordered = new Set<Element>();
+
+/** Writes the aria-owns of every container whose cells changed, once after the commit. */
+function orderContainers() {
+  for (const container of unordered) {
+    const cells = rowsOfCells.get(container);
+    const ids = cells
+      ? Array.from(cells)
+          .sort((a, b) => a[1] - b[1])
+          .map(([cell]) => cell.id)
+          .join(' ')
+      : '';
+    if (!ids) container.removeAttribute('aria-owns');
+    else if (container.getAttribute('aria-owns') !== ids) container.setAttribute('aria-owns', ids);
+  }
+  unordered.clear();
+}
+
+function reorder(container: Element) {
+  if (unordered.size === 0) queueMicrotask(orderContainers);
+  unordered.add(container);
+}
+
 function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
   if (typeof ref === 'function') ref(value);
   else if (ref) (ref as { current: T | null }).current = value;
@@ -58,13 +87,16 @@ function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
 
 interface CellProps {
   ref?: Ref<View>;
+  /** The row shown, given by the list. */
+  index?: number;
   onLayout?: OnLayout;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
-function Cell({ ref, onLayout, style, children }: CellProps) {
+function Cell({ ref, index, onLayout, style, children }: CellProps) {
   const node = useRef<View | null>(null);
+  const id = `list-cell-${useId().replace(/[^\w-]/g, '')}`;
   useLayoutEffect(() => {
     const element = node.current as unknown as Element | null;
     if (!element) return undefined;
@@ -81,6 +113,19 @@ function Cell({ ref, onLayout, style, children }: CellProps) {
       handlers.delete(element);
     };
   }, []);
+  useLayoutEffect(() => {
+    const element = node.current as unknown as Element | null;
+    const container = element?.parentElement;
+    if (!element || !container || index === undefined) return undefined;
+    let cells = rowsOfCells.get(container);
+    if (!cells) rowsOfCells.set(container, (cells = new Map()));
+    cells.set(element, index);
+    reorder(container);
+    return () => {
+      cells.delete(element);
+      reorder(container);
+    };
+  }, [index]);
   const attach = useCallback(
     (value: View | null) => {
       node.current = value;
@@ -89,7 +134,7 @@ function Cell({ ref, onLayout, style, children }: CellProps) {
     [ref],
   );
   return (
-    <View ref={attach} style={placed(style)}>
+    <View ref={attach} id={id} style={placed(style)}>
       {children}
     </View>
   );
