@@ -129,6 +129,7 @@ describe('loading', () => {
   test.each([
     ['nothing came back', undefined],
     ['a body that is not a list', { notifications: [] }],
+    ['a list of nothing but non-records', [null, 3]],
   ])('%s: the "error" status screen', async (_name, body) => {
     mocked.getNotificationDetails.mockResolvedValue(body);
     renderList({ allStores: [store101], currentStore: store101 });
@@ -216,6 +217,18 @@ describe('a tap on a notification', () => {
     fireEvent.press(screen.getByTestId('notification-card'));
     await settle();
     expect(mocked.markNotificationAsViewed).not.toHaveBeenCalled();
+    expect(screen.getByTestId('notification-popup')).toBeTruthy();
+  });
+
+  // Entries that are not records once became cards whose tap threw before the popup opened.
+  test('entries that are not records are left out; the records beside them still open', async () => {
+    mocked.getNotificationDetails.mockResolvedValue([null, 0, 'x', [1], supportNote(9)]);
+    const store = renderList({ allStores: [store101], currentStore: store101 });
+    await settle();
+    expect(store.getState().notifications?.values).toEqual([supportNote(9)]);
+    fireEvent.press(screen.getByTestId('notification-card'));
+    await settle();
+    expect(mocked.markNotificationAsViewed).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('notification-popup')).toBeTruthy();
   });
 
