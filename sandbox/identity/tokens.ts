@@ -30,6 +30,23 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
+ * A signed token's claims when they name a subject, this issuer and this audience and have not
+ * run out by `now` (the sandbox clock); null otherwise.
+ */
+export function acceptedClaims(
+  payload: unknown,
+  expected: { issuer: string; audience: string; now: () => number },
+): AccessTokenClaims | null {
+  if (!isRecord(payload)) return null;
+  const { sub, iss, aud, exp } = payload;
+  if (typeof sub !== 'string' || iss !== expected.issuer || typeof exp !== 'number') return null;
+  const audiences = Array.isArray(aud) ? aud : [aud];
+  if (!audiences.includes(expected.audience)) return null;
+  if (exp * 1000 <= expected.now()) return null;
+  return payload as AccessTokenClaims;
+}
+
+/**
  * Checks a JWT access token against the identity service's own signing key: signature, issuer,
  * audience and expiry (by the sandbox clock, so tests can let tokens run out).
  */
@@ -57,14 +74,7 @@ export function createAccessTokenVerifier(options: {
       Buffer.from(signaturePart, 'base64url'),
     );
     if (!signed) return null;
-    const payload = decodePart(payloadPart);
-    if (!isRecord(payload)) return null;
-    const { sub, iss, aud, exp } = payload;
-    if (typeof sub !== 'string' || iss !== options.issuer || typeof exp !== 'number') return null;
-    const audiences = Array.isArray(aud) ? aud : [aud];
-    if (!audiences.includes(options.audience)) return null;
-    if (exp * 1000 <= options.now()) return null;
-    return payload as AccessTokenClaims;
+    return acceptedClaims(decodePart(payloadPart), options);
   }
 
   async function verifyAccessToken(token: unknown): Promise<VerifiedToken | null> {

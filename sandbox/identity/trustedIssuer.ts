@@ -1,7 +1,7 @@
 import { createPublicKey, verify, type KeyObject } from 'node:crypto';
 
 import type { Accounts } from '../accounts';
-import { decodePart, isRecord, type VerifiedToken } from './tokens';
+import { acceptedClaims, decodePart, isRecord, type VerifiedToken } from './tokens';
 
 /**
  * Accepts RS256 access tokens of another identity service, checked against the keys at its
@@ -48,14 +48,9 @@ export function createTrustedIssuerVerifier(options: {
       Buffer.from(signaturePart, 'base64url'),
     );
     if (!signed) return null;
-    const payload = decodePart(payloadPart);
-    if (!isRecord(payload)) return null;
-    const { sub, iss, aud, exp } = payload;
-    if (typeof sub !== 'string' || iss !== options.issuer || typeof exp !== 'number') return null;
-    const audiences = Array.isArray(aud) ? aud : [aud];
-    if (!audiences.includes(options.audience)) return null;
-    if (exp * 1000 <= options.now()) return null;
-    const account = options.accounts.findAccountById(sub);
+    const claims = acceptedClaims(decodePart(payloadPart), options);
+    if (!claims) return null;
+    const account = options.accounts.findAccountById(claims.sub);
     return account ? { sub: account.id, email: account.email } : null;
   }
 
