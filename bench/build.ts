@@ -4,6 +4,8 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { WEB_BUILD_ENV } from '../scripts/webExport';
+
 export const benchDir = __dirname;
 export const repoRoot = join(benchDir, '..');
 // BENCH_OUT: a folder of its own for the exports, so that two benches of one checkout can run.
@@ -54,7 +56,9 @@ export async function buildExport(
   // Web exports carry source maps, so that the start-up profile can name the modules.
   const args = ['expo', 'export', '--platform', platform, '--output-dir', dir];
   if (platform === 'web') args.push('--source-maps');
-  await run(cwd, clear ? [...args, '--clear'] : args, env);
+  // The web builds of the app and of the floor alike, as the app's own web build is made.
+  const buildEnv = platform === 'web' ? { ...env, ...WEB_BUILD_ENV } : env;
+  await run(cwd, clear ? [...args, '--clear'] : args, buildEnv);
 }
 
 function filesUnder(dir: string, ending: string): string[] {

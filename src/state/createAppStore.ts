@@ -1,5 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
-import type { Reducer } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Reducer } from 'redux';
 
 import type { SecureStorage } from '@/platform/secureStorage/types';
 import type { AppAction } from './actionTypes';
@@ -22,16 +21,18 @@ const restoringReducer: Reducer<RootState, AppAction> = (state, action) => {
 
 /** Builds the store over `storage` and starts reading the saved state back; tests make more. */
 export function createAppStore(storage: SecureStorage) {
-  const store = configureStore({
-    reducer: restoringReducer,
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        // Actions are plain records; no thunks, so dispatch only takes the app's actions.
-        thunk: false,
-        serializableCheck: { warnAfter: 128 },
-        immutableCheck: { warnAfter: 128 },
-      }),
-  });
+  // Actions are plain records; no thunks, so dispatch only takes the app's actions. The plain
+  // store keeps the toolkit (and its immer) out of the start-up code; outside production builds
+  // the toolkit's checks still watch every action and state.
+  const store =
+    process.env.NODE_ENV === 'production'
+      ? createStore(restoringReducer)
+      : createStore(
+          restoringReducer,
+          // A plain require, which production builds leave out with the branch around it.
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          applyMiddleware(...(require('./devChecks') as typeof import('./devChecks')).devChecks()),
+        );
   const persistor = persistStore(store, storage, (slices) => {
     // Not one of the app's actions: only this store's reducer knows it.
     const restore: RestoreAction = { type: RESTORE_SAVED_STATE, slices };

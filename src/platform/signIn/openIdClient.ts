@@ -1,16 +1,7 @@
-import {
-  AuthRequest,
-  exchangeCodeAsync,
-  fetchDiscoveryAsync,
-  refreshAsync,
-  ResponseType,
-  type DiscoveryDocument,
-  type TokenResponse,
-} from 'expo-auth-session';
+import type { AuthRequest, DiscoveryDocument, TokenResponse } from 'expo-auth-session';
 
 import { identityOrigin } from '@/platform/config/settings';
 import { checkIdToken, type IdTokenClaims } from './idToken';
-import { secureRandomText } from './randomText';
 import { oauthErrorCode, RefreshRefusedError, tokenLifetimeSeconds } from './tokenAnswer';
 import type {
   AuthorizeOptions,
@@ -93,6 +84,21 @@ export function profileFromClaims(claims: unknown): UserProfile {
   return { ...rest, emailVerified: emailVerified === true };
 }
 
+type AuthLibrary = typeof import('./authLibrary');
+let authLibraryLoad: Promise<AuthLibrary> | undefined;
+
+/** The OAuth library, loaded once on first use; a failed load is tried again next time. */
+function authLibrary(): Promise<AuthLibrary> {
+  if (!authLibraryLoad) {
+    const loading = import('./authLibrary');
+    authLibraryLoad = loading;
+    loading.catch(() => {
+      if (authLibraryLoad === loading) authLibraryLoad = undefined;
+    });
+  }
+  return authLibraryLoad;
+}
+
 // One discovery per identity service for the whole app: the sign-in screen prepares two clients at
 // once and each renewal makes a new one, and all of them read the same document.
 const discoveries = new Map<string, Promise<Endpoints>>();
@@ -100,7 +106,8 @@ const discoveries = new Map<string, Promise<Endpoints>>();
 function loadDiscovery(issuer: string): Promise<Endpoints> {
   let discovery = discoveries.get(issuer);
   if (!discovery) {
-    discovery = fetchDiscoveryAsync(issuer).then((document) => {
+    discovery = authLibrary().then(async ({ fetchDiscoveryAsync }) => {
+      const document = await fetchDiscoveryAsync(issuer);
       const { authorizationEndpoint, tokenEndpoint, userInfoEndpoint, revocationEndpoint } =
         document;
       if (typeof authorizationEndpoint !== 'string' || typeof tokenEndpoint !== 'string') {
@@ -152,7 +159,10 @@ export function createOpenIdClient(
   const loadEndpoints = (): Promise<Endpoints> => loadDiscovery(issuer);
 
   const buildRequest = async (options: AuthorizeOptions): Promise<PreparedRequest> => {
-    const endpoints = await loadEndpoints();
+    const [endpoints, { AuthRequest, ResponseType, secureRandomText }] = await Promise.all([
+      loadEndpoints(),
+      authLibrary(),
+    ]);
     const nonce = secureRandomText();
     const extraParams: Record<string, string> = { nonce };
     if (options.audience) extraParams.audience = options.audience;
@@ -194,6 +204,7 @@ export function createOpenIdClient(
     if (!code) throw new SignInError('failed', 'Sign-in failed: no authorization code.');
     let credentials: SignInCredentials;
     try {
+      const { exchangeCodeAsync } = await authLibrary();
       const tokens = await exchangeCodeAsync(
         {
           clientId: settings.clientId,
@@ -284,7 +295,7 @@ export function createOpenIdClient(
     },
 
     async refresh({ refreshToken }: RefreshRequest) {
-      const endpoints = await loadEndpoints();
+      const [endpoints, { refreshAsync }] = await Promise.all([loadEndpoints(), authLibrary()]);
       let tokens: TokenResponse;
       try {
         tokens = await refreshAsync({ clientId: settings.clientId, refreshToken }, endpoints);

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import { QrSymbol } from '@/platform/qrSymbol';
 import { colours } from '@/ui/theme';
 import { isDrawableKey, type CardContent } from './entryKey';
 
@@ -74,7 +74,7 @@ export function KeyCard({ content, keyCode, qrSize, transitionLabelKey }: Props)
               role="img"
               aria-label={t('app.login-screen.scanKeyToEnterTheStore')}
             >
-              <QRCode value={keyCode} size={qrSize} ecl="M" quietZone={8} />
+              <QrSymbol value={keyCode} size={qrSize} quietZone={8} />
             </View>
           ) : null}
           <Text style={styles.caption}>{t('app.login-screen.scanKeyToEnterTheStore')}</Text>
