@@ -51,9 +51,23 @@ jest.mock('@/platform/push', () => ({
   },
 }));
 let mockConnected: boolean | null = true;
-jest.mock('@/platform/reachability', () => ({
-  useReachability: () => ({ isConnected: mockConnected, isInternetReachable: mockConnected }),
-}));
+// Each reading component is drawn again when the test reports another connection.
+const mockConnectionReaders = new Set<() => void>();
+jest.mock('@/platform/reachability', () => {
+  const { useEffect, useReducer } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useReachability: () => {
+      const [, redraw] = useReducer((count: number) => count + 1, 0);
+      useEffect(() => {
+        mockConnectionReaders.add(redraw);
+        return () => {
+          mockConnectionReaders.delete(redraw);
+        };
+      }, []);
+      return { isConnected: mockConnected, isInternetReachable: mockConnected };
+    },
+  };
+});
 jest.mock('@/i18n', () => ({
   ...jest.requireActual('@/i18n'),
   i18n: jest.requireActual('@/testing/texts').englishTexts(),
@@ -184,6 +198,22 @@ describe('configuration values', () => {
     const { store } = renderTabs();
     await settle();
     expect(store.getState().config).toEqual({});
+  });
+
+  test('a connection first unknown, then reported: one request; back after a loss: one more', async () => {
+    mockConnected = null;
+    renderTabs();
+    await settle();
+    const reported = async (connected: boolean) => {
+      mockConnected = connected;
+      act(() => mockConnectionReaders.forEach((redraw) => redraw()));
+      await settle();
+    };
+    await reported(true);
+    expect(mocked.getConfigValues).toHaveBeenCalledTimes(1);
+    await reported(false);
+    await reported(true);
+    expect(mocked.getConfigValues).toHaveBeenCalledTimes(2);
   });
 
   test.each([

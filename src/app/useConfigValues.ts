@@ -15,9 +15,12 @@ export function useConfigValues(): void {
   const credentials = useAppSelector((state) => state.user);
   const storeId = useAppSelector((state) => state.store?.currentStore?.store_id);
   const { isConnected } = useReachability();
+  // A connection not yet reported counts as there: its first report (connected) is no change,
+  // and loads nothing again; only coming back after a loss does.
+  const online = isConnected !== false;
 
   useEffect(() => {
-    if (isConnected === false) return;
+    if (!online) return;
     if (storeId === undefined || storeId === null || storeId === '') return;
     // Each answer is applied when it arrives; a change of store starts a newer request anyway.
     const load = async () => {
@@ -31,5 +34,5 @@ export function useConfigValues(): void {
       }
     };
     void load();
-  }, [credentials, storeId, isConnected, dispatch]);
+  }, [credentials, storeId, online, dispatch]);
 }
