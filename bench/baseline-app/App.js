@@ -1,7 +1,9 @@
 // The floor for this stack: the same navigators as the app (a native stack whose first route is
 // either a plain screen or bottom tabs), and before its first screen the work every start must do:
 // read the saved state (IndexedDB, decrypted with WebCrypto when there is one), then the languages
-// list, the texts and the version check, one after the other. "?tabs" starts on the tabs.
+// list, the texts and the version check, one after the other. "?tabs" starts on the tabs, as a
+// signed-in start does, and first asks what the Key tab needs to draw its entry key: the store list
+// and the held store's key, together (one more round trip).
 import { useEffect, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -15,6 +17,8 @@ const startOnTabs = typeof location !== 'undefined' && location.search.includes(
 
 const api = process.env.EXPO_PUBLIC_API_BASE_URL;
 const storeVersion = process.env.EXPO_PUBLIC_STORE_VERSION_URL;
+// The bench's store, the one its signed-in start holds.
+const BENCH_STORE = 101;
 
 function readSaved() {
   return new Promise((resolve) => {
@@ -50,6 +54,12 @@ async function requiredWork() {
   await answer(`${api}/languages`);
   await answer(`${api}/translation?languageCode=en-US`);
   if (storeVersion) await answer(`${storeVersion}?platform=web`);
+  if (startOnTabs) {
+    await Promise.all([
+      answer(`${api}/stores`),
+      answer(`${api}/platform/${BENCH_STORE}/v1/stores/${BENCH_STORE}/qrcode`),
+    ]);
+  }
 }
 
 function Screen({ label }) {

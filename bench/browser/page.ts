@@ -35,7 +35,9 @@ export async function emulate(page: Page, profile: Profile): Promise<void> {
 /** Names of the screens the bench waits for, and how each is recognised in the page. */
 export const SCREENS = {
   floor: `(() => { const e = document.querySelector('[data-testid="floor-first"]'); return !!e && e.getBoundingClientRect().width > 0; })()`,
-  signIn: `!!document.body && document.body.textContent.includes('Login to get started')`,
+  // The invitation's own element where the build marks it (one look-up a frame, as the floor's);
+  // builds without the mark are searched through the whole page's text.
+  signIn: `(() => { const e = document.querySelector('[data-testid="login-invitation"]'); if (e) return e.textContent === 'Login to get started' && e.getBoundingClientRect().width > 0; return !!document.body && document.body.textContent.includes('Login to get started'); })()`,
   key: `(() => { const e = document.querySelector('[data-testid="entry-key"]'); return !!e && e.getBoundingClientRect().width > 0; })()`,
 } as const;
 

@@ -154,7 +154,7 @@ export default function Login() {
           )}
 
           <View style={styles.block}>
-            <Text style={[textStyles.body, styles.centred]}>
+            <Text style={[textStyles.body, styles.centred]} testID="login-invitation">
               {t('app.login-screen.loginToGetStarted')}
             </Text>
             <Pressable style={styles.button} onPress={_onLogin} accessibilityRole="button">
