@@ -1,7 +1,7 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,7 +34,9 @@ const isFile = (candidate: string) => {
 
 /**
  * Serves the web export; unknown paths get index.html so the app's own routing takes over.
- * `compress` sends gzip to a client that accepts it, as a real host would. `root` may be a getter:
+ * `compress` sends brotli (at its highest quality, as hosts compress static files ahead) or gzip to
+ * a client that accepts it, as a real host would; each file is compressed once, at its first
+ * request. `root` may be a getter:
  * while it gives nothing (the export is still being built), every request is answered with
  * `waitingPage` and status 503, and `/__ready` answers whether the export is served yet.
  */
@@ -43,7 +45,25 @@ export function serveStatic(
   port: number,
   options: { compress?: boolean; waitingPage?: string } = {},
 ): Promise<Server> {
-  const gzipped = new Map<string, Buffer>();
+  const compressed = new Map<string, Buffer>();
+  const compress = (file: string, encoding: 'br' | 'gzip') => {
+    const key = `${encoding}:${file}`;
+    let body = compressed.get(key);
+    if (!body) {
+      const raw = readFileSync(file);
+      body =
+        encoding === 'br'
+          ? brotliCompressSync(raw, {
+              params: {
+                [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+                [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            })
+          : gzipSync(raw, { level: 9 });
+      compressed.set(key, body);
+    }
+    return body;
+  };
   const server = createServer((req, res) => {
     const folder = typeof root === 'string' ? root : root();
     if (req.url === READY_PATH) {
@@ -77,15 +97,15 @@ export function serveStatic(
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     };
-    const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (options.compress && accepts && COMPRESSIBLE.has(extname(file))) {
-      let body = gzipped.get(file);
-      if (!body) {
-        body = gzipSync(readFileSync(file), { level: 9 });
-        gzipped.set(file, body);
-      }
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
-      res.end(body);
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepted)
+      ? 'br'
+      : /\bgzip\b/.test(accepted)
+        ? 'gzip'
+        : undefined;
+    if (options.compress && encoding && COMPRESSIBLE.has(extname(file))) {
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' });
+      res.end(compress(file, encoding));
       return;
     }
     res.writeHead(200, headers);
