@@ -41,10 +41,17 @@ type Restored = { slices: Partial<RootState>; parts: Partial<Record<SliceName, S
 
 /** The saved slice texts: the parts, or the one text of earlier versions; null when none. */
 async function readTexts(storage: SecureStorage): Promise<unknown> {
+  // Both reads start at once: the second costs nothing when the storage still answers from what
+  // it read at start, and waits for no write (a first start's new key) when it does not.
+  const earlier = storage.getItem(STORAGE_KEY).then(
+    (text) => ({ text }),
+    (error: unknown) => ({ error }),
+  );
   const parts = await storage.getParts(STORAGE_KEY);
   if (parts) return parts;
-  const text = await storage.getItem(STORAGE_KEY);
-  return text === null ? null : deserializeState(text);
+  const read = await earlier;
+  if ('error' in read) throw read.error;
+  return read.text === null ? null : deserializeState(read.text);
 }
 
 async function readSaved(storage: SecureStorage): Promise<Restored | undefined> {
