@@ -474,7 +474,20 @@ test('new results start at the top: a filter and its clearing, a search and its 
     await answered;
     // The answer may still be laid out when it arrives: the list settles at its top.
     await expect.poll(scrolled, { message: name }).toBe(0);
-    await expect(page.locator('[data-testid^="group-"]').first(), name).toBeInViewport();
+    // Its first group row is in view: the one drawn highest, as the list reuses its cells and the
+    // first in the page can be one parked below.
+    await expect
+      .poll(
+        () =>
+          page.locator('[data-testid^="group-"]').evaluateAll((rows) => {
+            const top = rows
+              .map((row) => row.getBoundingClientRect())
+              .sort((a, b) => a.top - b.top)[0];
+            return !!top && top.bottom > 0 && top.top < window.innerHeight;
+          }),
+        { message: name },
+      )
+      .toBe(true);
     await shot(page, `top-after-${name.replace(/ /g, '-')}`);
   }
 });

@@ -29,6 +29,23 @@ import { usePlanogram } from './usePlanogram';
 // Module-level, so the list sees the same functions at every render.
 const rowKey = (row: PlanogramRow) => row.id;
 
+/**
+ * `value`, changed in a task after the render that changed it. An answer (a page, a search, a
+ * filter) updates the store, which renders at once, in the task that received it; the list's share
+ * of that (its rows drawn and measured) then runs in a task of its own, and the browser can handle
+ * input and draw in between. Not a transition: the list keeps state of its own in its renders,
+ * which a render abandoned half-way would leave behind.
+ */
+function useInTaskOfItsOwn<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (shown === value) return undefined;
+    const timer = setTimeout(() => setShown(() => value), 0);
+    return () => clearTimeout(timer);
+  }, [value, shown]);
+  return shown;
+}
+
 // Kinds whose refresh starts over from a clean selection rather than repeating the same load.
 const resetKinds = new Set(['no store access', 'no store selected', 'no results found']);
 
@@ -73,9 +90,10 @@ export default function Planogram() {
     [fling, handleLoadMore],
   );
 
+  const listed = useInTaskOfItsOwn(p.held);
   const rows = useMemo(
-    () => planogramRows(p.held, p.expansion.expanded),
-    [p.held, p.expansion.expanded],
+    () => planogramRows(listed, p.expansion.expanded),
+    [listed, p.expansion.expanded],
   );
 
   // New results (a search, a scan, filters applied or cleared) start at the top: once when the
@@ -199,6 +217,7 @@ export default function Planogram() {
               onEndReachedThreshold={0.001}
               {...fling.props}
               ListFooterComponent={footer}
+              overrideProps={firstDraw}
               testID="planogram-list"
             />
           </View>
@@ -227,6 +246,9 @@ export default function Planogram() {
 }
 
 const noKeptPosition = { disabled: true } as const;
+// Rows the list draws at first before it measures them (it draws two at a time otherwise): a
+// screenful of groups comes in one or two passes, each pass a render of its own in the same task.
+const firstDraw = { initialDrawBatchSize: 12 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
