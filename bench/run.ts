@@ -122,7 +122,8 @@ async function main() {
     if (compareRoot) await buildExport('compare', 'web', info.appEnv, true);
     if (!reuse)
       await Promise.all([
-        buildExport('floor', 'web', info.appEnv),
+        // The floor asks for the key of the store the bench's signed-in start holds.
+        buildExport('floor', 'web', { ...info.appEnv, EXPO_PUBLIC_BENCH_STORE_ID: BENCH_STORE_ID }),
         ...(wanted('size')
           ? [buildExport('app', 'android', info.appEnv), buildExport('floor', 'android', {})]
           : []),

@@ -17,8 +17,8 @@ const startOnTabs = typeof location !== 'undefined' && location.search.includes(
 
 const api = process.env.EXPO_PUBLIC_API_BASE_URL;
 const storeVersion = process.env.EXPO_PUBLIC_STORE_VERSION_URL;
-// The bench's store, the one its signed-in start holds.
-const BENCH_STORE = 101;
+// The bench's store, the one its signed-in start holds (bench/run.ts).
+const benchStore = process.env.EXPO_PUBLIC_BENCH_STORE_ID;
 
 function readSaved() {
   return new Promise((resolve) => {
@@ -54,10 +54,10 @@ async function requiredWork() {
   await answer(`${api}/languages`);
   await answer(`${api}/translation?languageCode=en-US`);
   if (storeVersion) await answer(`${storeVersion}?platform=web`);
-  if (startOnTabs) {
+  if (startOnTabs && benchStore) {
     await Promise.all([
       answer(`${api}/stores`),
-      answer(`${api}/platform/${BENCH_STORE}/v1/stores/${BENCH_STORE}/qrcode`),
+      answer(`${api}/platform/${benchStore}/v1/stores/${benchStore}/qrcode`),
     ]);
   }
 }
