@@ -1,46 +1,13 @@
-// Entry and composition root: the start steps in their order, each part of the app made here and
-// handed what it needs, then registerRootComponent. Loading the modules creates nothing.
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+// Entry. The start-up sequence's first request leaves before anything else; the rest of the app's
+// code is loaded after it and the composition root runs (src/app/startApp.ts).
+import { askLanguagesAhead } from './src/app/languagesAhead';
+import { runRestOfEntry } from './src/platform/entryTask';
 
-import App from './src/app/App';
-import { i18n, setUpLocalisation } from './src/i18n';
-import { keepSplash } from './src/platform/appControl';
-import { addBackgroundListener } from './src/platform/appState';
-import { push } from './src/platform/push';
-import { secureStorage } from './src/platform/secureStorage';
-import { completeSignInRedirect } from './src/platform/signIn';
-import { installTextCodingFallback } from './src/platform/textCoding';
-import { beginStartup } from './src/app/startupRun';
-import { getTranslations } from './src/service/api';
-import { setLanguageSource } from './src/service/client';
-import { startAppStore } from './src/state/store';
+askLanguagesAhead();
 
-/** The app's name; the root screen is registered under it. */
-const APP_NAME = 'brantivo';
-
-// The state store comes first: reading the saved state back starts at once and runs while the
-// rest of the start-up does.
-const { persistor } = startAppStore(secureStorage, addBackgroundListener);
-
-// A sign-in popup that the identity service sent back here hands its answer to the opener.
-completeSignInRedirect();
-
-// The native splash stays up until the launch screen replaces it.
-keepSplash();
-
-setUpLocalisation({ fetchTexts: getTranslations });
-setLanguageSource(() => i18n.language);
-
-installTextCodingFallback();
-
-// The start-up sequence begins as soon as the saved state is back, not when the root navigator is
-// first drawn; the navigator takes it over.
-beginStartup(persistor);
-
-// Messages that arrive in the background are shown by the system; the app does nothing more.
-push.setBackgroundMessageHandler(async () => {});
-
-// Expo's native hosts and the web build start the component named "main".
-registerRootComponent(App);
-AppRegistry.registerComponent(APP_NAME, () => App);
+runRestOfEntry(() => {
+  // Loaded here, not imported above, so that its modules are evaluated only now.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startApp } = require('./src/app/startApp') as typeof import('./src/app/startApp');
+  startApp();
+});

@@ -1,8 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { platformLayout } from '@/platform/layout';
-
-const launchLogo = require('../../assets/images/kalvor_launch_logo.png');
+import { logo as launchLogo } from '@/ui/logo';
 
 /** Launch screen: logo and spinner, shown while the start-up sequence runs. */
 export default function Root() {

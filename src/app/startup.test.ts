@@ -8,8 +8,11 @@ import { getAllLanguages, getForceUpgradeVersion, getTranslations } from '@/serv
 import { store } from '@/state/store';
 import type { TranslationState } from '@/state/types';
 import { seedTranslation } from '@/i18n/testStore';
+import { getAllLanguages as askLanguagesEarly } from '@/service/openApi';
+import { askLanguagesAhead } from './languagesAhead';
 import { checkVersion, fetchLateLanguages, runStartup, watchLateLanguages } from './startup';
 
+jest.mock('@/service/openApi', () => ({ getAllLanguages: jest.fn() }));
 jest.mock('@/service/api', () => ({
   getAllLanguages: jest.fn(),
   getTranslations: jest.fn(),
@@ -143,6 +146,44 @@ describe('runStartup: the choice of texts', () => {
     storeCheck.mockRejectedValueOnce(new Error('offline'));
     await expect(runStartup()).resolves.toBeUndefined();
     expect(prompt).not.toHaveBeenCalled();
+  });
+});
+
+describe('runStartup: the languages list asked ahead by the entry', () => {
+  const early = jest.mocked(askLanguagesEarly);
+
+  test('the first sequence waits for its answer before the texts; a restart asks again', async () => {
+    let answer: (list: unknown) => void = () => undefined;
+    early.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    api.texts.mockResolvedValue(fetchedTexts);
+    askLanguagesAhead();
+    const first = runStartup();
+    await settle();
+    expect(api.texts).not.toHaveBeenCalled();
+    answer(languages);
+    await first;
+    expect(api.languages).not.toHaveBeenCalled();
+    expect(api.texts).toHaveBeenCalledWith('en-US');
+    expect(translationSlice().allLanguages).toEqual(languages);
+
+    api.languages.mockResolvedValueOnce([languages[0]]);
+    await runStartup();
+    expect(api.languages).toHaveBeenCalledTimes(1);
+    expect(translationSlice().allLanguages).toEqual([languages[0]]);
+  });
+
+  test('a failed early request counts as nothing came back, and is not sent again', async () => {
+    seed({ locale: 'en-US', allLanguages: languages, translationText: heldTexts });
+    early.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    api.texts.mockResolvedValue(undefined);
+    askLanguagesAhead();
+    await runStartup();
+    expect(api.languages).not.toHaveBeenCalled();
+    expect(translationSlice()).toEqual({
+      locale: 'en-US',
+      allLanguages: languages,
+      translationText: heldTexts,
+    });
   });
 });
 

@@ -10,6 +10,7 @@ import { versionCheck, type StoreVersionResult } from '@/platform/versionCheck';
 import { getAllLanguages, getForceUpgradeVersion, getTranslations } from '@/service/api';
 import { TRANSLATION } from '@/state/actionTypes';
 import { store } from '@/state/store';
+import { takeLanguagesAhead } from './languagesAhead';
 import { choosePrompt, needsLateLanguages } from './startupRules';
 
 /** An operation's answer, or undefined when it failed in any way. */
@@ -63,7 +64,10 @@ export async function runStartup(
 ): Promise<void> {
   try {
     const locale = store.getState().translation.locale ?? DEFAULT_LOCALE;
-    const languages = readLanguages(await answerOf(() => getAllLanguages()));
+    // The entry may have asked for the list already; a restart asks again.
+    const languages = readLanguages(
+      await (takeLanguagesAhead() ?? answerOf(() => getAllLanguages())),
+    );
     const fetchedTexts = await answerOf(() => getTranslations(locale));
 
     const held = store.getState().translation;

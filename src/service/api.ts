@@ -1,7 +1,7 @@
 import { store } from '@/state/store';
 import type { Credentials, StoreRecord } from '@/state/types';
-import { appConfig } from '@/platform/config';
 import { getHeader, updateTokenIfItIsExpired, type StatusAndBody } from './client';
+import { apiAddress as api } from './openApi';
 import { sanitizeShelves } from './shelves';
 import {
   confirmedWrite,
@@ -21,11 +21,6 @@ import {
 
 type Method = RequestOptions['method'];
 
-const api = (path: string | undefined) => joinUrl(appConfig.apiBaseUrl, path);
-
-/** An open request: none of the app's headers, no token renewal. */
-const open = (path: string | undefined) => send(api(path), { method: 'GET' });
-
 /** A request with the six headers built from a bare access token. */
 const withToken = (accessToken: string, method: Method, url: string | undefined, body?: unknown) =>
   send(url, { method, headers: getHeader(accessToken), body });
@@ -43,17 +38,7 @@ async function renewed(
 
 // Open operations
 
-/** GET /languages: the languages list. */
-export const getAllLanguages = async (): Promise<unknown | undefined> =>
-  parsedBody(await open('/languages'));
-
-/** GET /translation?languageCode=: the texts of one language. */
-export const getTranslations = async (languageCode: string): Promise<unknown | undefined> =>
-  parsedBody(await open(route`/translation?languageCode=${languageCode}`));
-
-/** GET /forceUpgrade: the force-upgrade record. */
-export const getForceUpgradeVersion = async (): Promise<unknown | undefined> =>
-  parsedBody(await open('/forceUpgrade'));
+export { getAllLanguages, getForceUpgradeVersion, getTranslations } from './openApi';
 
 // Operations with the access token just received at sign-in (no renewal)
 

@@ -3,10 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { QrSymbol } from '@/platform/qrSymbol';
+import { logo } from '@/ui/logo';
 import { colours } from '@/ui/theme';
 import { isDrawableKey, type CardContent } from './entryKey';
-
-const logo = require('../../../assets/images/logo.png');
 
 type Props = {
   content: CardContent;

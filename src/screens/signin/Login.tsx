@@ -14,6 +14,7 @@ import { websitePage } from '@/shared/websitePages';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ErrorHandler } from '@/ui/ErrorHandler';
 import { Loader } from '@/ui/Loader';
+import { logo } from '@/ui/logo';
 import { Picker } from '@/ui/Picker';
 import { colours, sheetMaxWidth, textStyles } from '@/ui/theme';
 import { alertMessage } from '@/ui/toast';
@@ -27,8 +28,6 @@ import {
   signUpOptions,
   type LanguageChoice,
 } from './signInFlow';
-
-const logo = require('../../../assets/images/logo.png');
 
 /** Builds the authorisation request ahead of the tap (a browser opens the popup only then). */
 function prepareQuietly(client: SignInClient, options: AuthorizeOptions): void {

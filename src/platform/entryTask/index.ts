@@ -1,0 +1,7 @@
+/**
+ * Runs the rest of the entry. On a phone at once: its native host starts the root component as
+ * soon as the bundle has run, so the component must be registered by then.
+ */
+export function runRestOfEntry(rest: () => void): void {
+  rest();
+}
