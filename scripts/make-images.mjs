@@ -53,8 +53,20 @@ function logo(bg) {
 }
 mkdirSync('assets/images', { recursive: true });
 writeFileSync('assets/images/kalvor_launch_logo.png', png(300, logo(clear)));
-writeFileSync('assets/images/logo.png', png(300, logo(clear)));
 writeFileSync('assets/images/icon.png', png(1024, logo(white)));
 writeFileSync('assets/images/adaptive-icon.png', png(1024, logo(clear)));
 writeFileSync('assets/images/favicon.png', png(48, logo(clear)));
+// The web build serves public/favicon.ico as it is: one PNG entry, a few hundred bytes, where the
+// icon the bundler would make from favicon.png holds three uncompressed bitmaps (14.5 kB).
+const favicon = png(48, logo(clear));
+const icoHeader = Buffer.alloc(22);
+icoHeader.writeUInt16LE(1, 2); // type: icon
+icoHeader.writeUInt16LE(1, 4); // one image
+icoHeader[6] = 48;
+icoHeader[7] = 48;
+icoHeader.writeUInt16LE(1, 10); // colour planes
+icoHeader.writeUInt16LE(32, 12); // bits per pixel
+icoHeader.writeUInt32LE(favicon.length, 14);
+icoHeader.writeUInt32LE(22, 18); // the PNG follows the header and its one directory entry
+writeFileSync('public/favicon.ico', Buffer.concat([icoHeader, favicon]));
 writeFileSync('assets/images/splash.png', png(400, logo(clear)));

@@ -3,7 +3,6 @@
 export {
   AuthRequest,
   exchangeCodeAsync,
-  fetchDiscoveryAsync,
   refreshAsync,
   ResponseType,
 } from 'expo-auth-session';

@@ -21,6 +21,13 @@ jest.mock('expo-crypto', () => ({
     jest.requireActual<typeof import('node:crypto')>('node:crypto').getRandomValues(bytes),
 }));
 
+// Whether the OAuth library's module was loaded: the sign-in screen needs it, the start must not.
+let mockLibraryLoaded = false;
+jest.mock('./authLibrary', () => {
+  mockLibraryLoaded = true;
+  return jest.requireActual<object>('./authLibrary');
+});
+
 type BrowserResult = { type: string; url?: string };
 let mockBrowser: (authUrl: string, redirectUri: string) => BrowserResult;
 jest.mock('expo-web-browser', () => ({
@@ -153,11 +160,12 @@ const credentials = {
   scope: 'openid profile email offline_access',
 };
 
-it('a discovery document loaded at start serves every client made later, with no second load', async () => {
+it('a discovery document loaded at start, without the OAuth library, serves every client made later', async () => {
   await prepareDiscovery({ domain: origin, clientId: 'client-1' });
   const discoveryLoads = () =>
     seen.filter((s) => s.path === '/.well-known/openid-configuration').length;
   expect(discoveryLoads()).toBe(1);
+  expect(mockLibraryLoaded).toBe(false);
   await Promise.all([
     client().prepare({ scopes: ['openid'] }),
     client().prepare({ scopes: ['email'] }),

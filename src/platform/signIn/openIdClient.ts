@@ -1,6 +1,7 @@
-import type { AuthRequest, DiscoveryDocument, TokenResponse } from 'expo-auth-session';
+import type { AuthRequest, TokenResponse } from 'expo-auth-session';
 
 import { identityOrigin } from '@/platform/config/settings';
+import { fetchEndpoints, type Endpoints } from './discovery';
 import { checkIdToken, type IdTokenClaims } from './idToken';
 import { oauthErrorCode, RefreshRefusedError, tokenLifetimeSeconds } from './tokenAnswer';
 import type {
@@ -21,16 +22,6 @@ export class SignInError extends Error {
     super(message);
     this.name = 'SignInError';
   }
-}
-
-interface Endpoints {
-  document: DiscoveryDocument;
-  /** The discovery document's own `issuer`, which ID tokens must name. */
-  issuer: unknown;
-  authorizationEndpoint: string;
-  tokenEndpoint: string;
-  userInfoEndpoint: string | undefined;
-  revocationEndpoint: string | undefined;
 }
 
 interface PreparedRequest {
@@ -106,22 +97,7 @@ const discoveries = new Map<string, Promise<Endpoints>>();
 function loadDiscovery(issuer: string): Promise<Endpoints> {
   let discovery = discoveries.get(issuer);
   if (!discovery) {
-    discovery = authLibrary().then(async ({ fetchDiscoveryAsync }) => {
-      const document = await fetchDiscoveryAsync(issuer);
-      const { authorizationEndpoint, tokenEndpoint, userInfoEndpoint, revocationEndpoint } =
-        document;
-      if (typeof authorizationEndpoint !== 'string' || typeof tokenEndpoint !== 'string') {
-        throw new Error('The identity service has no usable discovery document.');
-      }
-      return {
-        document,
-        issuer: (document.discoveryDocument as { issuer?: unknown } | undefined)?.issuer,
-        authorizationEndpoint,
-        tokenEndpoint,
-        userInfoEndpoint,
-        revocationEndpoint,
-      };
-    });
+    discovery = fetchEndpoints(issuer);
     discoveries.set(issuer, discovery);
     // A failed discovery is tried again next time instead of being remembered.
     discovery.catch(() => {
