@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { hideSplash } from '@/platform/appControl';
 import { useAppSelector } from '@/state/hooks';
@@ -26,7 +26,9 @@ function useStartupReady(signedIn: boolean): boolean {
   useEffect(() => {
     if (begun.current) return;
     begun.current = true;
-    void takeStartup(signedIn).then(() => setReady(true));
+    // The first screen is drawn as a transition: its rendering yields to the page every few
+    // milliseconds instead of holding it for the whole tree at once.
+    void takeStartup(signedIn).then(() => startTransition(() => setReady(true)));
     // Only the first screen counts: what the saved state chose when the navigator appeared.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -96,6 +96,8 @@ test('begun by the entry: nothing before the saved state is back, then one start
   expect(m.runStartup).toHaveBeenCalledTimes(1);
   expect(await ready()).toBe(false);
   mockEnds[0]!();
+  // The first screen's modules run in a task after the one that took in the texts.
+  expect(m.screens.rootScreens.Login!.preload).not.toHaveBeenCalled();
   expect(await ready()).toBe(true);
   expect(m.screens.rootScreens.Login!.preload).toHaveBeenCalledTimes(1);
 });

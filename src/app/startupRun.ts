@@ -5,6 +5,7 @@
 import { appConfig } from '@/platform/config';
 import { signIn } from '@/platform/signIn';
 import { keyOpeningLoads } from '@/screens/key/openingLoads';
+import { nextTask } from '@/platform/secureStorage/nextTask';
 import type { Persistor } from '@/state/persistence';
 import { store } from '@/state/store';
 import { rootScreens as screens, tabScreens } from './screenCode';
@@ -15,8 +16,9 @@ const firstScreens = (signedIn: boolean) =>
 
 /**
  * The first screen's code is fetched while the start-up requests run, rather than after them, and
- * its modules run while the last of them (the version check) is under way, so that they hold up
- * neither the texts request nor the first screen.
+ * its modules run while the last of them (the version check) is under way, in a task of their own
+ * after the one that takes in the texts, so that they hold up neither the texts request nor the
+ * first screen, and neither task grows long.
  * Signed out, the identity service's discovery document loads at start too, so that the sign-in
  * screen is ready to sign in as soon as it is drawn.
  */
@@ -43,7 +45,7 @@ export function runFirstScreenStartup(signedIn: boolean): Promise<void> {
   prefetchFirstScreen(signedIn);
   let running: Promise<unknown> = Promise.resolve();
   return runStartup(() => {
-    running = preloadFirstScreen(signedIn);
+    running = nextTask().then(() => preloadFirstScreen(signedIn));
   })
     .catch(() => undefined)
     .then(() => {
