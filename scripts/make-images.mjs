@@ -55,10 +55,10 @@ mkdirSync('assets/images', { recursive: true });
 writeFileSync('assets/images/kalvor_launch_logo.png', png(300, logo(clear)));
 writeFileSync('assets/images/icon.png', png(1024, logo(white)));
 writeFileSync('assets/images/adaptive-icon.png', png(1024, logo(clear)));
-writeFileSync('assets/images/favicon.png', png(48, logo(clear)));
-// The web build serves public/favicon.ico as it is: one PNG entry, a few hundred bytes, where the
-// icon the bundler would make from favicon.png holds three uncompressed bitmaps (14.5 kB).
 const favicon = png(48, logo(clear));
+writeFileSync('assets/images/favicon.png', favicon);
+// The web build serves public/favicon.ico as it is: the same PNG in one entry, a few hundred bytes,
+// where the icon the bundler would make from favicon.png holds three uncompressed bitmaps (14.5 kB).
 const icoHeader = Buffer.alloc(22);
 icoHeader.writeUInt16LE(1, 2); // type: icon
 icoHeader.writeUInt16LE(1, 4); // one image
