@@ -65,7 +65,15 @@ describe('open routes', () => {
       '/redis/101/tov-api/v1/stores/101/products/sh-A01-1',
     );
     assert.ok(product.image.startsWith(`${BASE}/images/products/`));
-    for (const url of [product.image, `${BASE}/images/logo.svg`, `${BASE}/chat?store=101`]) {
+    // The picture is a PNG, as product photos come; an earlier SVG address is still served.
+    const picture = await backend.call(product.image.slice(BASE.length), { token: null });
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    assert.deepEqual([...bytes.subarray(0, 8)], [137, 80, 78, 71, 13, 10, 26, 10]);
+    const svg = product.image.replace(/\.png$/, '.svg');
+    assert.notEqual(svg, product.image);
+    for (const url of [svg, `${BASE}/images/logo.svg`, `${BASE}/chat?store=101`]) {
       const res = await backend.call(url.slice(BASE.length), { token: null });
       assert.equal(res.status, 200, url);
       const text = await res.text();

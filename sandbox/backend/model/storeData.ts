@@ -61,7 +61,7 @@ export class StoreData implements ProductLookup {
   }
 
   imageUrl(sku: string): string {
-    return `${this.baseUrl}/images/products/${encodeURIComponent(sku)}.svg`;
+    return `${this.baseUrl}/images/products/${encodeURIComponent(sku)}.png`;
   }
 
   shelf(shelfId: string): Shelf | undefined {

@@ -3,7 +3,13 @@ import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 
 import { chatPageHtml } from '../data/chatPage';
-import { logoSvg, productSvg, unknownProductSvg } from '../data/images';
+import {
+  logoSvg,
+  productPng,
+  productSvg,
+  unknownProductPng,
+  unknownProductSvg,
+} from '../data/images';
 import { LANGUAGES, TRANSLATIONS } from '../data/languages';
 import { findStore, STORES } from '../data/stores';
 import { singleQuery } from '../http';
@@ -16,6 +22,7 @@ const SVG_HEADERS = {
   // Pictures are shown by <img>; nothing inside them may run.
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
 };
+const PNG_HEADERS = { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' };
 
 /** Requests sent without any of the app's headers, and the sandbox's own pictures and pages. */
 export function openRoutes(state: BackendState): Hono<AppEnv> {
@@ -38,13 +45,22 @@ export function openRoutes(state: BackendState): Hono<AppEnv> {
 
   app.get('/images/logo.svg', (c) => c.body(logoSvg(), 200, SVG_HEADERS));
 
+  // Product pictures are PNGs, as product photos come; the SVG form of earlier addresses (saved
+  // in an app's state) is still served.
   app.get('/images/products/:file', (c) => {
-    const sku = c.req.param('file').replace(/\.svg$/, '');
+    const file = c.req.param('file');
+    const png = file.endsWith('.png');
+    const sku = file.replace(/\.(svg|png)$/, '');
     for (const store of STORES) {
       const product = state.storeData(store.store_id)?.bySku(sku);
-      if (product) return c.body(productSvg(sku, product.name), 200, SVG_HEADERS);
+      if (!product) continue;
+      return png
+        ? c.body(new Uint8Array(productPng(sku, product.name)), 200, PNG_HEADERS)
+        : c.body(productSvg(sku, product.name), 200, SVG_HEADERS);
     }
-    return c.body(unknownProductSvg(), 404, SVG_HEADERS);
+    return png
+      ? c.body(new Uint8Array(unknownProductPng()), 404, PNG_HEADERS)
+      : c.body(unknownProductSvg(), 404, SVG_HEADERS);
   });
 
   app.get('/chat', (c) => {
