@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yIssues, sandbox, signIn, test } from './support';
-import { storageDump } from './pageProbes';
+import { sliceWritten, storageDump } from './pageProbes';
 
 const LOGIN_TEXTS = ['Login to get started', 'Create a new account'];
 
@@ -90,6 +90,7 @@ test('after a sign-in the saved storage holds no token in clear', async ({ page 
   });
   await page.goto('/');
   await expectSignInScreen(page);
+  const beforeSignIn = await storageDump(page);
   const { urls } = sandbox();
   // Signed in once the app calls the backend with a bearer token.
   const authorised = page.waitForRequest(
@@ -104,7 +105,8 @@ test('after a sign-in the saved storage holds no token in clear', async ({ page 
   expect(tokens.length, 'access, refresh and id token').toBe(3);
 
   expect(tokens.length).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  // The sign-in is written at once: its credentials are in storage, sealed, when this holds.
+  await sliceWritten(page, 'user', beforeSignIn);
   const saved = await storageDump(page);
   for (const token of tokens) {
     expect(saved.includes(token), 'a token is saved in clear').toBe(false);

@@ -63,6 +63,25 @@ export async function storageDump(page: Page): Promise<string> {
   return `${inPage}\n${cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join('\n')}`;
 }
 
+/**
+ * The saved parts of one slice of the app's state, as `storageDump` shows them (sealed): they
+ * change when a write of that slice has reached storage.
+ */
+export function savedSlice(dump: string, slice: string): string {
+  // Each part with the start of its sealed value (its IV is new at every write); a value as text
+  // may hold line breaks, so the dump is not read line by line.
+  const part = new RegExp(`persist:root#[01]:${slice}(?:/\\d+)?=[\\s\\S]{0,80}`, 'g');
+  return (dump.match(part) ?? []).join('\n');
+}
+
+/** Resolves once a write of `slice` has reached storage after `before` (a `storageDump`). */
+export async function sliceWritten(page: Page, slice: string, before: string): Promise<void> {
+  const earlier = savedSlice(before, slice);
+  await expect
+    .poll(async () => savedSlice(await storageDump(page), slice) !== earlier, { timeout: 15000 })
+    .toBe(true);
+}
+
 export type Live = {
   intervals: Record<number, number>;
   timeouts: number;

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
-import { countLiveResources, lastingResources, storageDump } from './pageProbes';
+import { countLiveResources, lastingResources, sliceWritten, storageDump } from './pageProbes';
 import {
   appErrors,
   CREW,
@@ -59,11 +59,13 @@ test('after a full session no token or e-mail address is readable in storage or 
     .or(page.getByTestId('default-product-header-back'))
     .click();
   await page.getByTestId('tab-key').click();
+  const beforeList = await storageDump(page);
   await page.getByTestId('bell').click();
   await expect(page.getByTestId('notification-card').first()).toBeVisible({ timeout: 20000 });
   expect(tokens.length, 'access, refresh and id token').toBeGreaterThanOrEqual(3);
-  // Let the throttled writes of the session reach storage.
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+  // The session's last change is the notification list. Each write saves the whole state as it
+  // is then, so once the list is saved, everything that came before it is too.
+  await sliceWritten(page, 'notifications', beforeList);
 
   const dump = await storageDump(page);
   expect(dump).toContain('brantivo/secure-storage/item:persist:root#parts');
@@ -143,13 +145,30 @@ test.describe('sign-in', () => {
     return { seen, popup, state: seen.authorize!.searchParams.get('state')! };
   }
 
-  /** Lands the popup on an address of the app, as a redirect from the identity service would. */
+  /**
+   * Lands the popup on an address of the app, as a redirect from the identity service would, and
+   * waits until the popup has dealt with it: handed back to the app (the popup closes itself), or
+   * not (the popup stays open and draws the app's own first screen, which it does only after its
+   * redirect check). A redirect handed back ends the app's sign-in, taken or refused: the
+   * "Logging in" screen gives way to "Login" or to the tabs.
+   */
   async function land(page: Page, popup: Page, address: string) {
-    // The popup closes itself when it hands a redirect back to the app.
-    // Set from inside: the popup closes itself when it hands a redirect back to the app.
+    // Set from inside: the popup may close before the call returns.
     await popup.evaluate((to) => window.location.assign(to), address).catch(() => undefined);
-    // Time for the popup and the app to act on the redirect, were they to.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const drawn = () =>
+      popup
+        .getByText('Login to get started')
+        .isVisible()
+        .catch(() => false);
+    await expect
+      .poll(async () => popup.isClosed() || (await drawn()), { timeout: 30000 })
+      .toBe(true);
+    if (!popup.isClosed()) return;
+    await expect(
+      page
+        .getByRole('button', { name: 'Login', exact: true })
+        .or(page.getByRole('tab', { name: 'Key' })),
+    ).toBeVisible({ timeout: 30000 });
   }
 
   test('a redirect with a state that is not the one sent does not sign in', async ({
