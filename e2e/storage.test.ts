@@ -155,6 +155,9 @@ test.describe('sign-in', () => {
   async function land(page: Page, popup: Page, address: string) {
     // Set from inside: the popup may close before the call returns.
     await popup.evaluate((to) => window.location.assign(to), address).catch(() => undefined);
+    // The new page, not the one before it (which may be the app's first screen too); a popup
+    // that closes on the way ends the wait.
+    await popup.waitForURL(address, { waitUntil: 'commit' }).catch(() => undefined);
     const drawn = () =>
       popup
         .getByText('Login to get started')
