@@ -404,8 +404,8 @@ test('leaving the Key tab and coming back leaves no timers behind', async ({ pag
     await page.getByTestId('tab-key').click();
     await expectKeyTabReady(page);
   };
-  // Samples spread over more than a toast's life: a push toast of another test may pass.
-  const lasting = () => lastingResources(page, 1600);
+  // A push toast of another test may pass: its timer (4 s) is let run out between the samples.
+  const lasting = () => lastingResources(page, 5000);
 
   await roundTrip();
   const afterOne = await lasting();

@@ -92,6 +92,7 @@ export type Live = {
 declare global {
   interface Window {
     __live?: () => Live;
+    __pendingTimeouts?: (maxDelay: number) => number[];
   }
 }
 
@@ -185,6 +186,9 @@ export function countLiveResources() {
     return target.constructor.name;
   };
 
+  window.__pendingTimeouts = (maxDelay) =>
+    [...timeouts].filter(([, delay]) => delay <= maxDelay).map(([id]) => id);
+
   window.__live = () => {
     const byDelay: Record<number, number> = {};
     for (const delay of intervals.values()) byDelay[delay] = (byDelay[delay] ?? 0) + 1;
@@ -201,11 +205,12 @@ export function countLiveResources() {
 
 /**
  * What stays running once the page has settled: the sub-second loops (the saved state's write
- * loop, a toast's timer) are let end, and the fewest intervals, timeouts, streams and listeners
- * of a few samples `gapMs` apart leave out passing ones. A leak stays in every sample. Needs
- * `countLiveResources` installed.
+ * loop, a toast's timer) are let end, and so is every timeout of up to `passingMs` pending at the
+ * first sample, with what it kept alive (a toast, a retry); the fewest intervals, timeouts, streams
+ * and listeners of the samples before and after leave out passing ones. A leak stays in both.
+ * Needs `countLiveResources` installed.
  */
-export async function lastingResources(page: Page, gapMs: number): Promise<Live> {
+export async function lastingResources(page: Page, passingMs: number): Promise<Live> {
   const live = () => page.evaluate(() => window.__live!());
   await expect
     .poll(
@@ -216,11 +221,19 @@ export async function lastingResources(page: Page, gapMs: number): Promise<Live>
       { timeout: 15000 },
     )
     .toEqual([]);
-  const samples: Live[] = [];
-  for (let i = 0; i < 4; i += 1) {
-    samples.push(await live());
-    await page.waitForTimeout(gapMs);
-  }
+  const samples: Live[] = [await live()];
+  const passing = await page.evaluate((max) => window.__pendingTimeouts!(max), passingMs);
+  await expect
+    .poll(
+      () =>
+        page.evaluate((ids) => {
+          const pending = new Set(window.__pendingTimeouts!(Infinity));
+          return ids.filter((id) => pending.has(id)).length;
+        }, passing),
+      { timeout: passingMs + 15000 },
+    )
+    .toBe(0);
+  samples.push(await live());
   const fewest = (of: (sample: Live) => Record<string, number>) => {
     const least: Record<string, number> = {};
     for (const key of Object.keys(of(samples[0]!))) {

@@ -249,7 +249,7 @@ test('after a hundred rounds of tabs and screens only the current screen keeps t
   const lasting = async () => {
     await page.waitForLoadState('networkidle');
     await expect(page.getByTestId('key-busy')).toBeHidden();
-    return lastingResources(page, 250);
+    return lastingResources(page, 1000);
   };
 
   await round();
