@@ -1,15 +1,14 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList, ShelfParam } from '@/app/navigationTypes';
 import { useRouteCallback } from '@/shared/routeCallbacks';
-import { listParts } from '@/platform/listParts';
 import { listFling } from '@/platform/listFling';
 import { useScreenTabOrder } from '@/platform/listTabOrder';
 import { pullToRefresh } from '@/platform/pullToRefresh';
+import { RowList, type RowListHandle } from '@/platform/rowList';
 import { ErrorHandler } from '@/ui/ErrorHandler';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { colours } from '@/ui/theme';
@@ -98,7 +97,7 @@ export default function Planogram() {
 
   // New results (a search, a scan, filters applied or cleared) start at the top: once when the
   // question changes, and again when its answer replaces the list.
-  const list = useRef<FlashListRef<PlanogramRow>>(null);
+  const list = useRef<RowListHandle>(null);
   const tabOrder = useScreenTabOrder();
   const toTop = useRef<{ before: unknown } | undefined>(undefined);
   useEffect(() => {
@@ -113,8 +112,8 @@ export default function Planogram() {
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [p.held]);
   const texts = useMemo(() => rowTexts(t), [t]);
-  const renderItem = useCallback<ListRenderItem<PlanogramRow>>(
-    ({ item: row }) =>
+  const renderItem = useCallback(
+    (row: PlanogramRow) =>
       row.kind === 'group' ? (
         <GroupRow group={row.group} open={row.open} onToggle={p.handleShelf} texts={texts} />
       ) : (
@@ -196,28 +195,22 @@ export default function Planogram() {
         <>
           <RefreshButton onRefresh={onRefreshParentPage} refreshing={p.refreshing} />
           <View ref={tabOrder} style={styles.fill}>
-            <FlashList
+            <RowList
               ref={list}
               data={rows}
               renderItem={renderItem}
               keyExtractor={rowKey}
               getItemType={planogramRowType}
-              CellRendererComponent={listParts.CellRendererComponent}
-              renderScrollComponent={listParts.ScrollComponent}
               refreshControl={
                 <pullToRefresh.RefreshControl
                   refreshing={p.refreshing}
                   onRefresh={onRefreshParentPage}
                 />
               }
-              // New results start at the top: the list must not scroll itself to keep the row
-              // that was in view (say, a group the cleared filter had left first) where it was.
-              maintainVisibleContentPosition={noKeptPosition}
               onEndReached={onEndReached}
               onEndReachedThreshold={0.001}
               {...fling.props}
               ListFooterComponent={footer}
-              overrideProps={firstDraw}
               testID="planogram-list"
             />
           </View>
@@ -244,11 +237,6 @@ export default function Planogram() {
     </View>
   );
 }
-
-const noKeptPosition = { disabled: true } as const;
-// Rows the list draws at first before it measures them (it draws two at a time otherwise): a
-// screenful of groups comes in one or two passes, each pass a render of its own in the same task.
-const firstDraw = { initialDrawBatchSize: 12 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
