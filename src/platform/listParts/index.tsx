@@ -1,4 +1,4 @@
-// Phones: the list's own cell container and scroll view; sizes come from the native layout.
+// Phones: the platform's image view.
 import { Image } from 'react-native';
 
 import type { ListParts, RowPictureProps } from './types';
@@ -17,7 +17,5 @@ function RowPicture({ uri, size }: RowPictureProps) {
 }
 
 export const listParts = {
-  CellRendererComponent: undefined,
-  ScrollComponent: undefined,
   RowPicture,
 } satisfies ListParts;

@@ -1,11 +1,7 @@
 import type { ComponentType } from 'react';
 
-/** Parts a FlashList is drawn with on this platform; undefined keeps the list's own. */
+/** Parts of the list rows that differ by platform. */
 export interface ListParts {
-  /** The container of each row (the list's `CellRendererComponent`). */
-  CellRendererComponent: ComponentType<object> | undefined;
-  /** The scroll view (the list's `renderScrollComponent`). */
-  ScrollComponent: ComponentType<object> | undefined;
   /** A row's square picture, decoration only (no name, left out of the accessibility tree). */
   RowPicture: ComponentType<RowPictureProps>;
 }

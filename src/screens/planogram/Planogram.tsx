@@ -6,7 +6,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootStackParamList, ShelfParam } from '@/app/navigationTypes';
 import { useRouteCallback } from '@/shared/routeCallbacks';
 import { listFling } from '@/platform/listFling';
-import { useScreenTabOrder } from '@/platform/listTabOrder';
 import { pullToRefresh } from '@/platform/pullToRefresh';
 import { RowList, type RowListHandle } from '@/platform/rowList';
 import { ErrorHandler } from '@/ui/ErrorHandler';
@@ -98,7 +97,6 @@ export default function Planogram() {
   // New results (a search, a scan, filters applied or cleared) start at the top: once when the
   // question changes, and again when its answer replaces the list.
   const list = useRef<RowListHandle>(null);
-  const tabOrder = useScreenTabOrder();
   const toTop = useRef<{ before: unknown } | undefined>(undefined);
   useEffect(() => {
     toTop.current = { before: p.held };
@@ -194,7 +192,7 @@ export default function Planogram() {
       ) : (
         <>
           <RefreshButton onRefresh={onRefreshParentPage} refreshing={p.refreshing} />
-          <View ref={tabOrder} style={styles.fill}>
+          <View style={styles.fill}>
             <RowList
               ref={list}
               data={rows}
