@@ -198,29 +198,28 @@ function RowList<T>({
     const isDrawn = (index: number) =>
       index >= 0 && index < rows.length && drawnKeys.has(keyExtractor(rows[index]!));
     const anchorRow = Math.min(rowAt(tops, now.anchor), Math.max(0, rows.length - 1));
-    const next = stepRange(target, anchorRow, isDrawn, ROWS_PER_COMMIT);
-    if (
-      rows === before.rows &&
-      tops === before.tops &&
-      next.from === before.from &&
-      next.to === before.to
-    ) {
-      return;
+    const moved = rows !== before.rows || tops !== before.tops;
+    if (moved) {
+      // New rows or heights around the same drawn rows (a page more at the end, a row measured):
+      // the spacers follow at once, so that the list's length is right for the next scroll; no
+      // row comes or goes in that render.
+      const kept = stepRange(target, anchorRow, isDrawn, 0);
+      if (kept.to - kept.from === drawnKeys.size) {
+        now.pending = true;
+        setDrawn({ rows, tops, ...kept });
+        return;
+      }
     }
+    const next = stepRange(target, anchorRow, isDrawn, ROWS_PER_COMMIT);
+    if (!moved && next.from === before.from && next.to === before.to) return;
     now.pending = true;
     startTransition(() => setDrawn({ rows, tops, ...next }));
   }, [keyExtractor, topsNow]);
 
-  useLayoutEffect(() => {
-    const now = latest.current;
-    now.drawn = drawn;
-    now.pending = false;
-    advance();
-  }, [drawn, advance]);
-
   const checkEnd = useCallback(() => {
+    // The length of what is in the page: a scroll ends there, even while more is on its way.
     const now = latest.current;
-    const tops = topsNow();
+    const { tops } = now.drawn;
     const near = nearEnd(
       now.offset,
       now.screen,
@@ -232,7 +231,16 @@ function RowList<T>({
       onEndReached?.();
     }
     now.atEnd = near;
-  }, [onEndReached, onEndReachedThreshold, topsNow]);
+  }, [onEndReached, onEndReachedThreshold]);
+
+  // Each drawing may change the length: whether the end is in view is asked again.
+  useLayoutEffect(() => {
+    const now = latest.current;
+    now.drawn = drawn;
+    now.pending = false;
+    advance();
+    checkEnd();
+  }, [drawn, advance, checkEnd]);
 
   // A new list of rows: drawn step by step, and asked again whether its end is in view.
   useLayoutEffect(() => {
@@ -255,13 +263,32 @@ function RowList<T>({
   useEffect(() => () => sizes.stop(), [sizes]);
 
   const scroller = useRef<ScrollView | null>(null);
+  // A jump without animation waits for the next frame, where the browser lays the page out
+  // anyway: at once, it would lay out in the middle of the commit that asked for it. The rows
+  // drawn meanwhile are already those around the new place.
+  const jump = useRef<number | undefined>(undefined);
+  useEffect(() => () => cancelAnimationFrame(jump.current ?? 0), []);
   useImperativeHandle(
     ref,
     () => ({
-      scrollToOffset: ({ offset, animated }) =>
-        scroller.current?.scrollTo({ x: 0, y: offset, animated: animated ?? true }),
+      scrollToOffset: ({ offset, animated }) => {
+        if (jump.current !== undefined) cancelAnimationFrame(jump.current);
+        jump.current = undefined;
+        if (animated ?? true) {
+          scroller.current?.scrollTo({ x: 0, y: offset, animated: true });
+          return;
+        }
+        const now = latest.current;
+        now.offset = offset;
+        now.anchor = offset;
+        advance();
+        jump.current = requestAnimationFrame(() => {
+          jump.current = undefined;
+          scroller.current?.scrollTo({ x: 0, y: offset, animated: false });
+        });
+      },
     }),
-    [],
+    [advance],
   );
 
   const handleScroll = useCallback(

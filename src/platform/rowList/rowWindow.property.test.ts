@@ -35,10 +35,13 @@ describe('row heights', () => {
   test('tops add up the heights, and rowAt finds the row under a point', () => {
     const tops = rowTops(3, (index) => [10, 20, 30][index]!);
     expect(Array.from(tops)).toEqual([0, 10, 30, 60]);
-    expect([-5, 0, 9.5, 10, 59, 60, 100].map((y) => rowAt(tops, y))).toEqual([
-      0, 0, 0, 1, 2, 3, 3,
-    ]);
-    expect(rowAt(rowTops(0, () => 0), 10)).toBe(0);
+    expect([-5, 0, 9.5, 10, 59, 60, 100].map((y) => rowAt(tops, y))).toEqual([0, 0, 0, 1, 2, 3, 3]);
+    expect(
+      rowAt(
+        rowTops(0, () => 0),
+        10,
+      ),
+    ).toBe(0);
   });
 
   test('the drawn range covers a screen above the anchor and two below', () => {
@@ -46,13 +49,19 @@ describe('row heights', () => {
     expect(drawnRange(tops, 1000, 500)).toEqual({ from: 10, to: 41 });
     expect(drawnRange(tops, 0, 500)).toEqual({ from: 0, to: 21 });
     expect(drawnRange(tops, 4900, 500)).toEqual({ from: 88, to: 100 });
-    expect(drawnRange(rowTops(0, () => 0), 0, 500)).toEqual({ from: 0, to: 0 });
+    expect(
+      drawnRange(
+        rowTops(0, () => 0),
+        0,
+        500,
+      ),
+    ).toEqual({ from: 0, to: 0 });
   });
 
   test('the anchor moves only after half a screen, and the end counts within its threshold', () => {
-    expect([nextAnchor(0, 200, 500), nextAnchor(0, 251, 500), nextAnchor(600, 340, 500)]).toEqual(
-      [0, 251, 340],
-    );
+    expect([nextAnchor(0, 200, 500), nextAnchor(0, 251, 500), nextAnchor(600, 340, 500)]).toEqual([
+      0, 251, 340,
+    ]);
     expect(nearEnd(500, 500, 1000, 0)).toBe(true);
     expect(nearEnd(499, 500, 1000, 0)).toBe(false);
     expect(nearEnd(400, 500, 1000, 0.2)).toBe(true);
