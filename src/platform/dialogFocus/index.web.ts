@@ -44,7 +44,13 @@ function useFocusInside(onEscape: () => void): (box: unknown) => void {
 
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     openBoxes.push(box);
-    focusInto(box);
+    // In the next frame, where the browser lays the page out anyway: focusing at once would lay
+    // out the new popup in the middle of the commit that draws it. Keys pressed meanwhile are
+    // already kept inside.
+    let focusFrame = requestAnimationFrame(() => {
+      focusFrame = 0;
+      if (box.isConnected && isTopmost(box)) focusInto(box);
+    });
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (!isTopmost(box)) return;
@@ -83,6 +89,7 @@ function useFocusInside(onEscape: () => void): (box: unknown) => void {
     document.addEventListener('focusin', onFocusIn, true);
 
     detach.current = () => {
+      cancelAnimationFrame(focusFrame);
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn, true);
       const index = openBoxes.lastIndexOf(box);

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@/ui/icons';
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -60,8 +60,9 @@ export default function PlanogramFilter({
   const applyFilter = () => {
     const selection = selectionToApply(draft, checkboxes, hidden);
     if (!selection) return;
-    setCheckboxes(selection);
+    // The popup closes at once; the list's new question follows in a transition after the tap.
     setFilterModal(false);
+    startTransition(() => setCheckboxes(selection));
   };
 
   const shown = rows.filter(
