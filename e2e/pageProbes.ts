@@ -206,8 +206,9 @@ export function countLiveResources() {
 /**
  * What stays running once the page has settled: the sub-second loops (the saved state's write
  * loop, a toast's timer) are let end, and so is every timeout of up to `passingMs` pending at the
- * first sample, with what it kept alive (a toast, a retry); the fewest intervals, timeouts, streams
- * and listeners of the samples before and after leave out passing ones. A leak stays in both.
+ * first sample, with what it kept alive (a toast, a retry), and then every one pending at the
+ * second; the fewest intervals, timeouts, streams and listeners of the three samples leave out
+ * passing ones. A leak stays in all of them.
  * Needs `countLiveResources` installed.
  */
 export async function lastingResources(page: Page, passingMs: number): Promise<Live> {
@@ -221,19 +222,23 @@ export async function lastingResources(page: Page, passingMs: number): Promise<L
       { timeout: 15000 },
     )
     .toEqual([]);
+  // Two waits: a timeout that passes may start another one (a retry after a stream another
+  // test ended, say); what is still there after the second wait is lasting.
   const samples: Live[] = [await live()];
-  const passing = await page.evaluate((max) => window.__pendingTimeouts!(max), passingMs);
-  await expect
-    .poll(
-      () =>
-        page.evaluate((ids) => {
-          const pending = new Set(window.__pendingTimeouts!(Infinity));
-          return ids.filter((id) => pending.has(id)).length;
-        }, passing),
-      { timeout: passingMs + 15000 },
-    )
-    .toBe(0);
-  samples.push(await live());
+  for (let wait = 0; wait < 2; wait += 1) {
+    const passing = await page.evaluate((max) => window.__pendingTimeouts!(max), passingMs);
+    await expect
+      .poll(
+        () =>
+          page.evaluate((ids) => {
+            const pending = new Set(window.__pendingTimeouts!(Infinity));
+            return ids.filter((id) => pending.has(id)).length;
+          }, passing),
+        { timeout: passingMs + 15000 },
+      )
+      .toBe(0);
+    samples.push(await live());
+  }
   const fewest = (of: (sample: Live) => Record<string, number>) => {
     const least: Record<string, number> = {};
     for (const key of Object.keys(of(samples[0]!))) {
