@@ -89,19 +89,7 @@ interface RowProps<T> {
   heights: RowHeights;
 }
 
-function RowOf<T>({ row, rowKey, type, render, sizes, heights }: RowProps<T>) {
-  const node = useRef<View | null>(null);
-  useLayoutEffect(() => {
-    const element = node.current as unknown as Element | null;
-    if (!element) return undefined;
-    sizes.watch(element, (height) => heights.set(rowKey, type, height));
-    return () => sizes.unwatch(element);
-  }, [sizes, heights, rowKey, type]);
-  return <View ref={node}>{render(row)}</View>;
-}
-
-const Row = memo(RowOf) as typeof RowOf;
-
+/** A view whose height is reported to `report`, through the list's observer. */
 function Measured({
   sizes,
   report,
@@ -120,6 +108,20 @@ function Measured({
   }, [sizes, report]);
   return <View ref={node}>{children}</View>;
 }
+
+function RowOf<T>({ row, rowKey, type, render, sizes, heights }: RowProps<T>) {
+  const report = useCallback(
+    (height: number) => heights.set(rowKey, type, height),
+    [heights, rowKey, type],
+  );
+  return (
+    <Measured sizes={sizes} report={report}>
+      {render(row)}
+    </Measured>
+  );
+}
+
+const Row = memo(RowOf) as typeof RowOf;
 
 const noTops = rowTops(0, () => 0);
 
