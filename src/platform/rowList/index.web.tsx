@@ -160,8 +160,12 @@ function RowList<T>({
   const latest = useRef({
     rows: [] as readonly T[],
     tops: noTops,
+    /** The rows `tops` was counted for. */
+    counted: [] as readonly T[],
     /** Whether `tops` is out of date: the rows or a height changed. */
     stale: true,
+    /** Whether a height changed since `tops` was counted. */
+    remeasured: false,
     screen: Dimensions.get('window').height,
     anchor: 0,
     offset: 0,
@@ -175,12 +179,23 @@ function RowList<T>({
   const topsNow = useCallback(() => {
     const now = latest.current;
     if (now.stale) {
-      const { rows } = now;
-      now.tops = rowTops(rows.length, (index) => {
-        const row = rows[index]!;
-        return heights.heightOf(keyExtractor(row), getItemType(row));
-      });
+      const { rows, counted } = now;
+      // Rows after the same first rows at the same heights (a page more): only they are counted.
+      const sameStart =
+        !now.remeasured &&
+        counted.length <= rows.length &&
+        counted.every((row, index) => row === rows[index]);
+      now.tops = rowTops(
+        rows.length,
+        (index) => {
+          const row = rows[index]!;
+          return heights.heightOf(keyExtractor(row), getItemType(row));
+        },
+        sameStart ? now.tops : undefined,
+      );
+      now.counted = rows;
       now.stale = false;
+      now.remeasured = false;
     }
     return now.tops;
   }, [heights, keyExtractor, getItemType]);
@@ -259,6 +274,7 @@ function RowList<T>({
   useLayoutEffect(() => {
     sizes.listen(() => {
       latest.current.stale = true;
+      latest.current.remeasured = true;
       advance();
     });
   }, [sizes, advance]);

@@ -16,20 +16,43 @@ import {
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 describe('row heights', () => {
-  test('measured rows keep their height; others take their type’s, then any row’s', () => {
+  test('measured rows keep their height; others take the last one of their type', () => {
     const heights = new RowHeights();
     expect(heights.heightOf('a', 'group')).toBe(FIRST_GUESS);
-    expect(heights.set('a', 'group', 60)).toBe(true);
-    expect(heights.set('a', 'group', 60)).toBe(false);
-    heights.set('b', 'item', 100);
-    heights.set('c', 'item', 120);
-    expect(heights.heightOf('c', 'item')).toBe(120);
-    expect(heights.heightOf('new', 'item')).toBe(110);
-    expect(heights.heightOf('new', 'group')).toBe(60);
-    expect(heights.heightOf('new', 'other')).toBeCloseTo(280 / 3);
-    // A row measured again counts once in its type's typical height.
-    heights.set('c', 'item', 140);
-    expect(heights.heightOf('new', 'item')).toBe(120);
+    // Each step: a measurement, whether any row's height changed with it, and then the heights
+    // of a measured row, of a new item row, a new group row and a new row of another type.
+    const steps: [key: string, type: string, height: number, changed: boolean, after: number[]][] =
+      [
+        ['a', 'group', 60, true, [60, 60, 60, 60]],
+        ['a', 'group', 60, false, [60, 60, 60, 60]],
+        ['b', 'item', 100, true, [100, 100, 60, 100]],
+        // Measured at its type's height: no row changes, so no position needs counting again.
+        ['c', 'item', 100, false, [100, 100, 60, 100]],
+        ['c', 'item', 120, true, [120, 120, 60, 100]],
+        ['b', 'item', 120, true, [120, 120, 60, 100]],
+        ['d', 'group', 60, false, [120, 120, 60, 100]],
+        ['e', 'mark', 60, true, [120, 120, 60, 60]],
+      ];
+    for (const [key, type, height, changed, after] of steps) {
+      expect([key, height, heights.set(key, type, height)]).toEqual([key, height, changed]);
+      expect([
+        heights.heightOf('c', 'item'),
+        heights.heightOf('new', 'item'),
+        heights.heightOf('new', 'group'),
+        heights.heightOf('new', 'other'),
+      ]).toEqual(after);
+    }
+  });
+
+  test('tops of a longer list count on from the tops of its first rows', () => {
+    const all = [10, 20, 30, 40, 50];
+    const heightOf = (index: number) => all[index]!;
+    for (const first of [0, 1, 3, 5]) {
+      const counted = rowTops(first, heightOf);
+      expect(Array.from(rowTops(5, heightOf, counted))).toEqual([0, 10, 30, 60, 100, 150]);
+    }
+    // Tops of more rows than there are now are not taken.
+    expect(Array.from(rowTops(2, heightOf, rowTops(5, heightOf)))).toEqual([0, 10, 30]);
   });
 
   test('tops add up the heights, and rowAt finds the row under a point', () => {

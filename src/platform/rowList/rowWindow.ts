@@ -5,42 +5,57 @@
 /** A row's height until one of its type has been measured. */
 export const FIRST_GUESS = 70;
 
-/** Heights of rows by key, measured, and the typical height of each type of row. */
+/**
+ * Heights of rows by key, measured, and the typical height of each type of row: the height of
+ * the last row of that type measured. Rows of one type have one height, so a row measured at it
+ * changes no other row's height, and the rows' positions need no new count.
+ */
 export class RowHeights {
   private readonly rows = new Map<string, { type: string; height: number }>();
-  private readonly types = new Map<string, { sum: number; count: number }>();
-  private all = { sum: 0, count: 0 };
+  private readonly types = new Map<string, number>();
+  private any: number | undefined;
 
-  /** Records a row's measured height; false when it is the one already known. */
+  /** Records a row's measured height; false when no row's height changes with it. */
   set(key: string, type: string, height: number): boolean {
-    const known = this.rows.get(key);
-    if (known && known.type === type && known.height === height) return false;
-    if (known) this.count(known.type, -known.height, -1);
+    const before = this.heightOf(key, type);
+    const typical = this.types.get(type);
+    const any = this.any;
     this.rows.set(key, { type, height });
-    this.count(type, height, 1);
-    return true;
+    this.types.set(type, height);
+    // The first row of a type also stands for the types none of whose rows is measured yet.
+    if (typical === undefined) this.any = height;
+    // A new typical height is the height of every row of its type not measured yet.
+    return before !== height || typical !== height || any !== this.any;
   }
 
-  /** The row's measured height, or the typical one of its type (of all rows, of none). */
+  /**
+   * The row's measured height, else the typical one of its type, else the first measured one of
+   * the latest type measured, else a guess.
+   */
   heightOf(key: string, type: string): number {
     const known = this.rows.get(key);
     if (known && known.type === type) return known.height;
-    const ofType = this.types.get(type);
-    if (ofType && ofType.count > 0) return ofType.sum / ofType.count;
-    return this.all.count > 0 ? this.all.sum / this.all.count : FIRST_GUESS;
-  }
-
-  private count(type: string, height: number, count: number) {
-    const ofType = this.types.get(type) ?? { sum: 0, count: 0 };
-    this.types.set(type, { sum: ofType.sum + height, count: ofType.count + count });
-    this.all = { sum: this.all.sum + height, count: this.all.count + count };
+    return this.types.get(type) ?? this.any ?? FIRST_GUESS;
   }
 }
 
-/** Where each row starts: `tops[i]` for row i, and `tops[count]` the height of all rows. */
-export function rowTops(count: number, heightOf: (index: number) => number): Float64Array {
+/**
+ * Where each row starts: `tops[i]` for row i, and `tops[count]` the height of all rows. `counted`
+ * are the tops of the first rows already, when only rows after them are new (a page more).
+ */
+export function rowTops(
+  count: number,
+  heightOf: (index: number) => number,
+  counted?: Float64Array,
+): Float64Array {
   const tops = new Float64Array(count + 1);
-  for (let index = 0; index < count; index += 1) tops[index + 1] = tops[index]! + heightOf(index);
+  let from = 0;
+  if (counted && counted.length <= count + 1) {
+    tops.set(counted);
+    from = counted.length - 1;
+  }
+  for (let index = from; index < count; index += 1)
+    tops[index + 1] = tops[index]! + heightOf(index);
   return tops;
 }
 
