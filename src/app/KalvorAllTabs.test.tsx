@@ -17,12 +17,14 @@ import { alertMessage } from '@/ui/toast';
 import KalvorAllTabs from './KalvorAllTabs';
 import { tabScreens } from './tabScreenCode';
 
-// Each tab's screen is a stand-in that reports when it is created and destroyed.
+// Each tab's screen is a stand-in that reports when it is created, drawn and destroyed.
 const mockLifecycle: string[] = [];
+const mockDrawings = new Map<string, number>();
 function mockTab(name: string) {
   const { useEffect } = require('react');
   const { Text: MockText } = require('react-native');
   function Screen() {
+    mockDrawings.set(name, (mockDrawings.get(name) ?? 0) + 1);
     useEffect(() => {
       mockLifecycle.push(`${name} created`);
       return () => mockLifecycle.push(`${name} destroyed`);
@@ -154,16 +156,18 @@ test('four tabs in order; a tab is created when chosen and destroyed when left',
   expect(screen.getByText('screen:Key')).toBeOnTheScreen();
   expect(screen.queryByText('screen:Planogram')).toBeNull();
   expect(mockLifecycle).toEqual(['Key created']);
+  const keyDrawings = mockDrawings.get('Key');
 
+  // The tab's choice is drawn in a task after the tap's.
   fireEvent.press(screen.getByTestId('tab-planogram'));
-  await settle();
+  expect(await screen.findByText('screen:Planogram')).toBeOnTheScreen();
+  // The screen being left goes without being drawn again.
+  expect(mockDrawings.get('Key')).toBe(keyDrawings);
   expect(screen.queryByText('screen:Key')).toBeNull();
-  expect(screen.getByText('screen:Planogram')).toBeOnTheScreen();
   expect([...mockLifecycle].sort()).toEqual(['Key created', 'Key destroyed', 'Planogram created']);
 
   fireEvent.press(screen.getByTestId('tab-key'));
-  await settle();
-  expect(screen.getByText('screen:Key')).toBeOnTheScreen();
+  expect(await screen.findByText('screen:Key')).toBeOnTheScreen();
   expect(screen.queryByText('screen:Planogram')).toBeNull();
   expect(mockLifecycle.slice(3).sort()).toEqual(['Key created', 'Planogram destroyed']);
 });

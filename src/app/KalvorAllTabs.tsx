@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@/ui/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +15,8 @@ import {
   type TabIcon,
   type TabName,
 } from './mainTabs';
-import { onlyWhileSelected } from './onlyWhileSelected';
+import { nextTask } from '@/platform/secureStorage/nextTask';
+import { onlyWhileSelected, TabsDrawn } from './onlyWhileSelected';
 import { usePreloadInTurn } from './lazyScreen';
 import { tabScreens } from './tabScreenCode';
 import { useConfigValues } from './useConfigValues';
@@ -72,60 +73,75 @@ export default function KalvorAllTabs({ route }: { route?: { params?: { tab?: st
   useConfigValues();
   usePushMessages();
   usePreloadInTurn(tabsInTurn, PRELOAD_DELAY_MS, PRELOAD_SPACING_MS);
+  const tabsDrawn = useRef(false);
+  useEffect(() => {
+    tabsDrawn.current = true;
+  }, []);
 
   return (
-    <Tab.Navigator
-      initialRouteName={t(initialTab.titleKey)}
-      screenOptions={{
-        headerShown: false,
-        lazy: true,
-        tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: TAB_ACTIVE_COLOUR,
-        tabBarInactiveTintColor: TAB_INACTIVE_COLOUR,
-        tabBarLabelPosition: bar.labelPosition,
-        tabBarStyle: {
-          backgroundColor: colours.white,
-          height: bar.height,
-          paddingBottom: bar.paddingBottom,
-          paddingLeft: bar.paddingLeft,
-          paddingRight: bar.paddingRight,
-        },
-      }}
-      // The bar's size already holds the bottom space; the navigator must not add the inset again.
-      safeAreaInsets={{ bottom: 0, left: 0, right: 0 }}
-    >
-      {TABS.map((tab) => {
-        const title = t(tab.titleKey);
-        return (
-          <Tab.Screen
-            key={tab.name}
-            // The translated title is the route name; a language change restarts the app.
-            name={title}
-            component={screens[tab.name]}
-            options={{
-              title,
-              tabBarButtonTestID: `tab-${tab.name}`,
-              // A drawn label gives the button no name of its own; the role already says "tab".
-              tabBarAccessibilityLabel: title,
-              tabBarLabel: ({ focused, position, children }) => (
-                <Text
-                  style={[
-                    position === 'beside-icon' ? styles.labelBeside : styles.labelBelow,
-                    { color: focused ? TAB_ACTIVE_COLOUR : TAB_INACTIVE_LABEL_COLOUR },
-                  ]}
-                  numberOfLines={1}
-                >
-                  {children}
-                </Text>
-              ),
-              tabBarIcon: ({ focused, color }) => (
-                <TabBarIcon icon={tab.icon} focused={focused} color={color} />
-              ),
-            }}
-          />
-        );
-      })}
-    </Tab.Navigator>
+    <TabsDrawn.Provider value={tabsDrawn}>
+      <Tab.Navigator
+        initialRouteName={t(initialTab.titleKey)}
+        screenOptions={{
+          headerShown: false,
+          lazy: true,
+          tabBarHideOnKeyboard: true,
+          tabBarActiveTintColor: TAB_ACTIVE_COLOUR,
+          tabBarInactiveTintColor: TAB_INACTIVE_COLOUR,
+          tabBarLabelPosition: bar.labelPosition,
+          tabBarStyle: {
+            backgroundColor: colours.white,
+            height: bar.height,
+            paddingBottom: bar.paddingBottom,
+            paddingLeft: bar.paddingLeft,
+            paddingRight: bar.paddingRight,
+          },
+        }}
+        // The bar's size already holds the bottom space; the navigator must not add the inset again.
+        safeAreaInsets={{ bottom: 0, left: 0, right: 0 }}
+        screenListeners={({ navigation, route }) => ({
+          // A tap on another tab: the tap's own handling (the pressed look, focus) ends its task,
+          // and the navigators draw the choice in a task of their own after it.
+          tabPress: (event) => {
+            if (navigation.isFocused()) return;
+            event.preventDefault();
+            void nextTask().then(() => navigation.navigate(route.name, route.params));
+          },
+        })}
+      >
+        {TABS.map((tab) => {
+          const title = t(tab.titleKey);
+          return (
+            <Tab.Screen
+              key={tab.name}
+              // The translated title is the route name; a language change restarts the app.
+              name={title}
+              component={screens[tab.name]}
+              options={{
+                title,
+                tabBarButtonTestID: `tab-${tab.name}`,
+                // A drawn label gives the button no name of its own; the role already says "tab".
+                tabBarAccessibilityLabel: title,
+                tabBarLabel: ({ focused, position, children }) => (
+                  <Text
+                    style={[
+                      position === 'beside-icon' ? styles.labelBeside : styles.labelBelow,
+                      { color: focused ? TAB_ACTIVE_COLOUR : TAB_INACTIVE_LABEL_COLOUR },
+                    ]}
+                    numberOfLines={1}
+                  >
+                    {children}
+                  </Text>
+                ),
+                tabBarIcon: ({ focused, color }) => (
+                  <TabBarIcon icon={tab.icon} focused={focused} color={color} />
+                ),
+              }}
+            />
+          );
+        })}
+      </Tab.Navigator>
+    </TabsDrawn.Provider>
   );
 }
 
