@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { nextTask } from '@/platform/nextTask';
 import { colours } from '@/ui/theme';
 import {
   TAB_ACTIVE_COLOUR,
@@ -15,7 +16,6 @@ import {
   type TabIcon,
   type TabName,
 } from './mainTabs';
-import { nextTask } from '@/platform/secureStorage/nextTask';
 import { onlyWhileSelected, TabsDrawn } from './onlyWhileSelected';
 import { usePreloadInTurn } from './lazyScreen';
 import { tabScreens } from './tabScreenCode';

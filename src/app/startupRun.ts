@@ -4,8 +4,8 @@
 // does not wait for the drawing of the whole tree of providers and the launch screen.
 import { appConfig } from '@/platform/config';
 import { signIn } from '@/platform/signIn';
-import { nextTask } from '@/platform/secureStorage/nextTask';
 import { keyOpeningLoads } from '@/screens/key/openingLoads';
+import { nextTask } from '@/platform/nextTask';
 import type { Persistor } from '@/state/persistence';
 import { store } from '@/state/store';
 import { rootScreens as screens, tabScreens } from './screenCode';

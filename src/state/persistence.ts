@@ -1,5 +1,5 @@
 import type { SecureStorage } from '@/platform/secureStorage/types';
-import { nextTask } from '@/platform/secureStorage/nextTask';
+import { nextTask } from '@/platform/nextTask';
 import { isRecord } from '@/shared/records';
 import { checkSavedState, sliceNames, type RootState, type SliceName } from './savedState';
 import {

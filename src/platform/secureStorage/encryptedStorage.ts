@@ -1,4 +1,4 @@
-import { nextTask } from './nextTask';
+import { nextTask } from '@/platform/nextTask';
 import type { KeyValueStore } from './keyValue';
 import { withParts } from './parts';
 import { UnreadableValueError, type ItemStorage, type SecureStorage } from './types';

@@ -2,7 +2,7 @@ import * as Crypto from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { createMMKV, deleteMMKV, type MMKV } from 'react-native-mmkv';
 
-import { nextTask } from './nextTask';
+import { nextTask } from '@/platform/nextTask';
 import { withParts } from './parts';
 import type { SecureStorage } from './types';
 
