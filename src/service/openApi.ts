@@ -20,4 +20,3 @@ export const getTranslations = async (languageCode: string): Promise<unknown | u
 /** GET /forceUpgrade: the force-upgrade record. */
 export const getForceUpgradeVersion = async (): Promise<unknown | undefined> =>
   parsedBody(await open('/forceUpgrade'));
-

@@ -12,7 +12,8 @@ export interface Endpoints {
   revocationEndpoint: string | undefined;
 }
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 /**
  * Reads a discovery document as the OAuth library does (the same fields, the same names); throws

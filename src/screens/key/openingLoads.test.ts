@@ -52,7 +52,11 @@ test('started signed in with a held store: each opening request goes out once, a
   setUp();
   expect(requests.stores).toHaveBeenCalledTimes(1);
   expect(requests.unread).toHaveBeenCalledWith({ accessToken: 't' }, true);
-  expect(requests.qrcode).toHaveBeenCalledWith({ accessToken: 't' }, 7, 'http://localhost:4010/platform');
+  expect(requests.qrcode).toHaveBeenCalledWith(
+    { accessToken: 't' },
+    7,
+    'http://localhost:4010/platform',
+  );
   expect(requests.mode).toHaveBeenCalledWith({ accessToken: 't' }, 7);
   expect(requests.access).toHaveBeenCalledWith({ accessToken: 't' }, 7);
 });

@@ -1,13 +1,7 @@
 import * as fc from 'fast-check';
 
 import { isLoadableAddress, parseOrigin } from '@/platform/webView/origin';
-import {
-  PROPERTY_TIMEOUT_MS,
-  anyText,
-  anyValue,
-  jsonField,
-  pureRuns,
-} from '@/testing/properties';
+import { PROPERTY_TIMEOUT_MS, anyText, anyValue, jsonField, pureRuns } from '@/testing/properties';
 import { chatPage, currentLanguageLabel, phoneAddress, phoneText } from './supportRules';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS);
