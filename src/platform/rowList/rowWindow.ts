@@ -29,8 +29,8 @@ export class RowHeights {
   }
 
   /**
-   * The row's measured height, else the typical one of its type, else the first measured one of
-   * the latest type measured, else a guess.
+   * The row's measured height, else the typical one of its type, else the first height measured
+   * of the newest type (the last one whose first row was measured), else a guess.
    */
   heightOf(key: string, type: string): number {
     const known = this.rows.get(key);
