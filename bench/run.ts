@@ -12,6 +12,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -91,22 +92,53 @@ async function main() {
   const table = new Table();
   const log = (text: string) => process.stderr.write(`[bench] ${text}\n`);
 
-  const appPort = await pick(0, 8790);
-  const floorPort = await pick(1, 8791);
-  const appOrigin = `http://localhost:${appPort}`;
-  const floorOrigin = `http://localhost:${floorPort}`;
-  const compareRoot = process.env.BENCH_COMPARE;
-  const compareOrigin = compareRoot ? `http://localhost:${await pick(5, 8792)}` : undefined;
-  log('starting the sandbox');
-  const { child, info } = await startSandboxProcess(repoRoot, {
-    SANDBOX_IDENTITY_PORT: String(await pick(2, 4700)),
-    SANDBOX_BACKEND_PORT: String(await pick(3, 4710)),
-    SANDBOX_CONTROL_PORT: String(await pick(4, 4720)),
-    // The floor app asks the start-up requests of the same backend.
-    SANDBOX_APP_ORIGINS: [appOrigin, floorOrigin, compareOrigin].filter(Boolean).join(','),
-    SANDBOX_BENCH_STORE_ID: BENCH_STORE_ID,
-  });
   const servers: Server[] = [];
+  // The bench's own servers listen from the start, so no other program takes a port between its
+  // choice and its use; until its export is built, a server answers every request with 503.
+  const built = new Set<'app' | 'floor' | 'compare'>();
+  const serve = async (name: 'app' | 'floor' | 'compare', offset: number, preferred: number) => {
+    const port = portsArg === 'auto' ? 0 : await pick(offset, preferred);
+    const root = () => (built.has(name) ? exportDir(name, 'web') : undefined);
+    // Served compressed, as a real host serves them.
+    const server = await serveStatic(root, port, { compress: true });
+    servers.push(server);
+    return `http://localhost:${(server.address() as AddressInfo).port}`;
+  };
+  const closeServers = () =>
+    Promise.all(
+      servers.map(
+        (s) =>
+          new Promise<void>((resolve) => {
+            s.close(() => resolve());
+            s.closeAllConnections();
+          }),
+      ),
+    );
+  const appOrigin = await serve('app', 0, 8790);
+  const floorOrigin = await serve('floor', 1, 8791);
+  const compareRoot = process.env.BENCH_COMPARE;
+  const compareOrigin = compareRoot ? await serve('compare', 5, 8792) : undefined;
+  // A probed sandbox port may still be taken before the sandbox listens: then others are chosen.
+  const startSandbox = async (attempt = 1): ReturnType<typeof startSandboxProcess> => {
+    log('starting the sandbox');
+    try {
+      return await startSandboxProcess(repoRoot, {
+        SANDBOX_IDENTITY_PORT: String(await pick(2, 4700)),
+        SANDBOX_BACKEND_PORT: String(await pick(3, 4710)),
+        SANDBOX_CONTROL_PORT: String(await pick(4, 4720)),
+        // The floor app asks the start-up requests of the same backend.
+        SANDBOX_APP_ORIGINS: [appOrigin, floorOrigin, compareOrigin].filter(Boolean).join(','),
+        SANDBOX_BENCH_STORE_ID: BENCH_STORE_ID,
+      });
+    } catch (error) {
+      if (portBase !== undefined || attempt >= 3 || !String(error).includes('EADDRINUSE')) {
+        await closeServers();
+        throw error;
+      }
+      return startSandbox(attempt + 1);
+    }
+  };
+  const { child, info } = await startSandbox();
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
   try {
     // BENCH_REUSE=1 keeps the exports of an earlier run (same sandbox ports), for working on the bench.
@@ -128,16 +160,8 @@ async function main() {
           ? [buildExport('app', 'android', info.appEnv), buildExport('floor', 'android', {})]
           : []),
       ]);
-    // Served compressed, as a real host serves them.
-    servers.push(await serveStatic(exportDir('app', 'web'), appPort, { compress: true }));
-    servers.push(await serveStatic(exportDir('floor', 'web'), floorPort, { compress: true }));
-    if (compareOrigin) {
-      servers.push(
-        await serveStatic(exportDir('compare', 'web'), Number(new URL(compareOrigin).port), {
-          compress: true,
-        }),
-      );
-    }
+    built.add('app').add('floor');
+    if (compareRoot) built.add('compare');
     const urls = {
       app: `${appOrigin}/`,
       floor: `${floorOrigin}/`,
@@ -633,15 +657,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    await Promise.all(
-      servers.map(
-        (s) =>
-          new Promise<void>((resolve) => {
-            s.close(() => resolve());
-            s.closeAllConnections();
-          }),
-      ),
-    );
+    await closeServers();
     await stopProcess(child);
   }
   process.stdout.write(table.render());

@@ -9,7 +9,12 @@ export interface SandboxInfo {
   appEnv: Record<string, string>;
 }
 
-/** A port that is free now: the preferred one when it is, else one the system picks. */
+const given = new Set<number>();
+
+/**
+ * A port that is free now: the preferred one when it is, else one the system picks. A probed port
+ * is closed again, so the system may offer it twice: a port once given is never given again.
+ */
 export async function freePort(preferred?: number): Promise<number> {
   const tryPort = (port: number) =>
     new Promise<number | undefined>((resolve) => {
@@ -21,12 +26,13 @@ export async function freePort(preferred?: number): Promise<number> {
         server.close(() => resolve(chosen));
       });
     });
-  if (preferred !== undefined) {
-    const port = await tryPort(preferred);
-    if (port) return port;
+  let port =
+    preferred !== undefined && !given.has(preferred) ? await tryPort(preferred) : undefined;
+  for (let tries = 0; port === undefined || given.has(port); tries++) {
+    if (tries === 20) throw new Error('no free port');
+    port = await tryPort(0);
   }
-  const port = await tryPort(0);
-  if (!port) throw new Error('no free port');
+  given.add(port);
   return port;
 }
 

@@ -32,13 +32,11 @@ function freePort() {
   });
 }
 
+/** Four ports free now; a probe may give a port again once it is closed, so each is distinct. */
 async function ports() {
-  const [web, identity, backend, control] = [
-    await freePort(),
-    await freePort(),
-    await freePort(),
-    await freePort(),
-  ];
+  const chosen = new Set();
+  while (chosen.size < 4) chosen.add(await freePort());
+  const [web, identity, backend, control] = chosen;
   return { web, identity, backend, control };
 }
 
