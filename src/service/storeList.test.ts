@@ -8,6 +8,7 @@ import {
   endStoreListSession,
   isStoreListSettled,
   loadStoreList,
+  storeListFailed,
   storeListReady,
 } from './storeList';
 
@@ -51,12 +52,13 @@ test('callers while a load runs share it: one request, one result, one settling'
 });
 
 test.each([
-  ['a list', [a], { allStores: [a], currentStore: a }, { kind: 'stores' }],
-  ['no store', [], {}, { kind: 'noStoreAccess' }],
-  ['a server error', { message: 'x' }, { allStores: [b], currentStore: b }, { kind: 'error' }],
+  ['a list', [a], { allStores: [a], currentStore: a }, { kind: 'stores' }, 1],
+  ['no store', [], {}, { kind: 'noStoreAccess' }, 1],
+  // A failed load answers nothing about the user's stores: a later wait asks again.
+  ['a server error', { message: 'x' }, { allStores: [b], currentStore: b }, { kind: 'error' }, 2],
 ])(
-  'ready resolves after %s has settled the slice, and at once after that',
-  async (_n, body, slice, kind) => {
+  'ready resolves after %s has settled the slice; a later wait asks again only after a failure',
+  async (_n, body, slice, kind, requests) => {
     const store = appStore({ allStores: [b], currentStore: b });
     const answer = heldAnswer();
     let ready = false;
@@ -66,8 +68,11 @@ test.each([
     answer(body, kind.kind === 'error' ? 500 : 200);
     await waiting;
     expect(store.getState().store).toEqual(slice);
+    expect(storeListFailed(store)).toBe(kind.kind === 'error');
+    mockedGetStores.mockResolvedValueOnce({ status: 200, body: [a] });
     await storeListReady(store);
-    expect(mockedGetStores).toHaveBeenCalledTimes(1);
+    expect(mockedGetStores).toHaveBeenCalledTimes(requests);
+    expect(storeListFailed(store)).toBe(false);
   },
 );
 
@@ -98,6 +103,7 @@ test('a failed renewal ends the load without a result and leaves the slice', asy
   await expect(loadStoreList(store)).resolves.toBeUndefined();
   expect(store.getState().store).toEqual({ allStores: [a], currentStore: a });
   expect(isStoreListSettled(store)).toBe(true);
+  expect(storeListFailed(store)).toBe(true);
 });
 
 test('two state stores never share a load', async () => {

@@ -17,6 +17,8 @@ type Session = {
   flight: Promise<StoreListResult> | undefined;
   /** A load has ended since the session began. */
   settled: boolean;
+  /** The last load that ended brought no list to judge (no answer, a server error). */
+  failed: boolean;
 };
 
 // Per state store, known by its `getState` (the same function wherever the store is handed), so
@@ -26,7 +28,7 @@ const sessions = new WeakMap<StoreListStore['getState'], Session>();
 function sessionOf(store: StoreListStore): Session {
   let session = sessions.get(store.getState);
   if (!session) {
-    session = { flight: undefined, settled: false };
+    session = { flight: undefined, settled: false, failed: false };
     sessions.set(store.getState, session);
   }
   return session;
@@ -66,10 +68,21 @@ async function fetchAndSettle(store: StoreListStore, session: Session): Promise<
 export function loadStoreList(store: StoreListStore): Promise<StoreListResult> {
   const session = sessionOf(store);
   if (session.flight) return session.flight;
-  const flight = fetchAndSettle(store, session).finally(() => {
+  const ended = (failed: boolean) => {
     session.settled = true;
+    session.failed = failed;
     if (session.flight === flight) session.flight = undefined;
-  });
+  };
+  const flight: Promise<StoreListResult> = fetchAndSettle(store, session).then(
+    (outcome) => {
+      ended(outcome === undefined || outcome.kind === 'error');
+      return outcome;
+    },
+    (error: unknown) => {
+      ended(true);
+      throw error;
+    },
+  );
   session.flight = flight;
   return flight;
 }
@@ -79,13 +92,19 @@ export function isStoreListSettled(store: StoreListStore): boolean {
   return sessions.get(store.getState)?.settled === true;
 }
 
+/** Whether the last load of this session that ended brought no list (no answer, an error). */
+export function storeListFailed(store: StoreListStore): boolean {
+  return sessions.get(store.getState)?.failed === true;
+}
+
 /**
  * Resolves once the store list of this session has been loaded: at once when a load has already
- * ended, else with the load under way, or with a new one when none has been asked for yet.
+ * ended with a list to judge, else with the load under way, or with a new one when none has been
+ * asked for yet or the last one failed.
  */
 export async function storeListReady(store: StoreListStore): Promise<void> {
   const session = sessionOf(store);
-  if (session.settled && !session.flight) return;
+  if (session.settled && !session.flight && !session.failed) return;
   await loadStoreList(store);
 }
 

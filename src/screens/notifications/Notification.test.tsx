@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import * as api from '@/service/api';
+import { loadStoreList } from '@/service/storeList';
 import { rootReducer } from '@/state/reducers';
 import type { NotificationRecord, RootState, StoreRecord } from '@/state/types';
 import { i18n } from '@/i18n';
@@ -12,6 +13,7 @@ import Notification from './Notification';
 
 jest.mock('@/service/api', () => ({
   getNotificationDetails: jest.fn(),
+  getStores: jest.fn(),
   markNotificationAsViewed: jest.fn(),
 }));
 jest.mock('@/service/relativeTime', () => ({ getCreatedTime: () => '5 minutes ago' }));
@@ -135,6 +137,35 @@ describe('loading', () => {
     renderList({ allStores: [store101], currentStore: store101 });
     await settle();
     expect(screen.getByText('Error connecting server')).toBeTruthy();
+  });
+
+  test('no list held because its load failed: the list is asked again, "error" while it fails', async () => {
+    const preloaded = { user: credentials, store: {} } as Partial<RootState> as RootState;
+    const store = createStore(rootReducer, preloaded);
+    mocked.getStores.mockResolvedValue({ status: 500, body: undefined });
+    await loadStoreList(store);
+    mocked.getNotificationDetails.mockResolvedValue([supportNote(1)]);
+    render(
+      <I18nextProvider i18n={i18n}>
+        <Provider store={store}>
+          <NavigationContainer>
+            <Notification />
+          </NavigationContainer>
+        </Provider>
+      </I18nextProvider>,
+    );
+    await settle();
+    expect(mocked.getStores).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Error connecting server')).toBeTruthy();
+    expect(mocked.getNotificationDetails).not.toHaveBeenCalled();
+
+    mocked.getStores.mockResolvedValue({ status: 200, body: [store101] });
+    await act(async () => {
+      screen.getByTestId('error-handler').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(store.getState().store?.currentStore).toEqual(store101);
+    expect(screen.getByText('Request 1')).toBeTruthy();
   });
 
   test('a push message while the list is open reloads it', async () => {

@@ -11,7 +11,10 @@ export type NotificationErrorKind =
 export function loadBlocker(
   allStores: unknown,
   currentStore: unknown,
-): 'no store access' | 'no store selected' | undefined {
+  /** No list is held because its last load failed: that says nothing about the user's stores. */
+  storeListFailed = false,
+): 'no store access' | 'no store selected' | 'error' | undefined {
+  if (storeListFailed && allStores == null) return 'error';
   if (!Array.isArray(allStores) || allStores.length === 0) return 'no store access';
   // Notifications are not filtered by the current store; one must only have been chosen.
   if (currentStore === null || currentStore === undefined) return 'no store selected';

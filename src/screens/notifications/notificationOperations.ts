@@ -1,5 +1,6 @@
 import { getNotificationDetails, markNotificationAsViewed } from '@/service/api';
 import { isSuccessStatusCode } from '@/service/client';
+import { storeListFailed, storeListReady } from '@/service/storeList';
 import { NOTIFICATIONS, type AppAction } from '@/state/actionTypes';
 import type { NotificationRecord, RootState } from '@/state/types';
 import { isViewed, recordText } from './notificationDetails';
@@ -41,8 +42,17 @@ export function createNotificationOperations(env: NotificationScreenEnvironment)
   const getNotifications = async (): Promise<void> => {
     env.setLoading(true);
     try {
+      const listStore = { getState: env.getState, dispatch: env.dispatch };
+      // A store list whose last load failed is asked for again before the list is judged.
+      if (env.getState().store?.allStores == null && storeListFailed(listStore)) {
+        await storeListReady(listStore);
+      }
       const { store, user } = env.getState();
-      const blocker = loadBlocker(store?.allStores, store?.currentStore);
+      const blocker = loadBlocker(
+        store?.allStores,
+        store?.currentStore,
+        storeListFailed(listStore),
+      );
       if (blocker) {
         env.setErrorKind(blocker);
         return;

@@ -266,6 +266,22 @@ describe('Planogram screen', () => {
     expect(mockGetStores).toHaveBeenCalledTimes(1);
   });
 
+  test('a store list that failed to load is an error, not "No store access"; Refresh asks again', async () => {
+    mockGetStores.mockResolvedValueOnce({ status: 500, body: undefined });
+    mockGetShelves.mockResolvedValue(answer(page));
+    open({ store: {} });
+    await report(online);
+    await screen.findByText('Error connecting server');
+    expect(screen.queryByText('No store access')).toBeNull();
+    expect(mockGetShelves).not.toHaveBeenCalled();
+
+    mockGetStores.mockResolvedValueOnce({ status: 200, body: [store7] });
+    fireEvent.press(screen.getByText('Refresh'));
+    await screen.findByText('1');
+    expect(mockGetStores).toHaveBeenCalledTimes(2);
+    expect(mockGetShelves.mock.calls[0]?.[1]).toEqual(store7);
+  });
+
   test('a user without stores still sees "No store access" once the list says so', async () => {
     mockGetStores.mockResolvedValue({ status: 200, body: [] });
     open({ store: {} });

@@ -40,6 +40,11 @@ export interface ShelfLoadInput<User, Store> {
   mode: LoadMode;
   user: User;
   allStores: unknown;
+  /**
+   * No list is held because its last load failed (no answer, a server error): that says nothing
+   * about the user's stores, so it is the "error" kind rather than "no store access".
+   */
+  storeListFailed?: boolean;
   currentStore: Store | null | undefined;
   config: ConfigValues | null | undefined;
   checkboxes: Checkboxes;
@@ -117,7 +122,8 @@ export async function getShelfProducts<User, Store>(
   input: ShelfLoadInput<User, Store>,
 ): Promise<ShelfLoadOutcome> {
   if (!hasStoreList(input.allStores)) {
-    return { accepted: false, type: 'no store access', requested: false };
+    const type = input.storeListFailed && input.allStores == null ? 'error' : 'no store access';
+    return { accepted: false, type, requested: false };
   }
   const store = input.currentStore;
   if (store === null || store === undefined) {

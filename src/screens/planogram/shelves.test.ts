@@ -116,6 +116,13 @@ describe('getShelfProducts judging', () => {
   test.each([
     ['empty store list, even with a current store', { allStores: [] }, 'no store access'],
     ['store list not a list', { allStores: null }, 'no store access'],
+    ['no list held, its load failed', { allStores: undefined, storeListFailed: true }, 'error'],
+    // An empty list is an answer: the user has no store, whatever happened later.
+    [
+      'an empty list held, a later load failed',
+      { allStores: [], storeListFailed: true },
+      'no store access',
+    ],
     ['no current store', { currentStore: null }, 'no store selected'],
   ])('%s gives %p without a request', async (_name, overrides, type) => {
     const { promise, getShelves } = run({ status: 200, body: { shelves: page } }, overrides);

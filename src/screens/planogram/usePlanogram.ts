@@ -13,7 +13,7 @@ import { useStore } from 'react-redux';
 
 import { addReachabilityListener, type ReachabilityState } from '@/platform/reachability';
 import { getShelves } from '@/service/api';
-import { storeListReady } from '@/service/storeList';
+import { storeListFailed, storeListReady } from '@/service/storeList';
 import { hasStoreList } from '@/shared/storeList';
 import { sanitizeShelves } from '@/service/shelves';
 import { SHELVES } from '@/state/actionTypes';
@@ -106,6 +106,7 @@ export function usePlanogram() {
         mode,
         user: state.user,
         allStores: state.store?.allStores,
+        storeListFailed: storeListFailed(appStore),
         currentStore: state.store?.currentStore,
         config: state.config,
         checkboxes: filters,
