@@ -5,7 +5,12 @@ import { runRestOfEntry } from './src/platform/entryTask';
 
 askLanguagesAhead();
 
-runRestOfEntry(() => {
+runRestOfEntry(undefined, () => {
+  // Expo's runtime set-up (its globals, the bundler's chunk loader), which the "expo" package runs
+  // when it is loaded, comes first: the start steps load chunks before the drawing part, which
+  // imports that package, is loaded.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo/src/Expo.fx');
   // Loaded here, not imported above, so that its modules are evaluated only now.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startApp } = require('./src/app/startApp') as typeof import('./src/app/startApp');

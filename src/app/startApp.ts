@@ -1,11 +1,9 @@
 // Composition root: the start steps in their order, each part of the app made here and handed
-// what it needs, then registerRootComponent. Loading the modules creates nothing.
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
-
+// what it needs, then the root component's registration. Loading the modules creates nothing.
 import { i18n, setUpLocalisation } from '@/i18n';
 import { keepSplash } from '@/platform/appControl';
 import { addBackgroundListener } from '@/platform/appState';
+import { runRestOfEntry } from '@/platform/entryTask';
 import { push } from '@/platform/push';
 import { secureStorage } from '@/platform/secureStorage';
 import { completeSignInRedirect } from '@/platform/signIn';
@@ -13,11 +11,7 @@ import { installTextCodingFallback } from '@/platform/textCoding';
 import { getTranslations } from '@/service/api';
 import { setLanguageSource } from '@/service/client';
 import { startAppStore } from '@/state/store';
-import App from './App';
 import { beginStartup } from './startupRun';
-
-/** The app's name; the root screen is registered under it. */
-const APP_NAME = 'brantivo';
 
 /** Starts the app, once per start of its code. */
 export function startApp(): void {
@@ -38,12 +32,17 @@ export function startApp(): void {
 
   // The start-up sequence begins as soon as the saved state is back, not when the root navigator
   // is first drawn; the navigator takes it over.
-  beginStartup(persistor);
+  const textsAsked = beginStartup(persistor);
 
   // Messages that arrive in the background are shown by the system; the app does nothing more.
   push.setBackgroundMessageHandler(async () => {});
 
-  // Expo's native hosts and the web build start the component named "main".
-  registerRootComponent(App);
-  AppRegistry.registerComponent(APP_NAME, () => App);
+  // The drawing part's modules are evaluated after the steps above: in the browser once the
+  // start-up sequence has asked for the texts, so that they are evaluated while the answer is on
+  // its way rather than holding the request up.
+  runRestOfEntry(textsAsked, () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { registerApp } = require('./registerApp') as typeof import('./registerApp');
+    registerApp();
+  });
 }

@@ -127,8 +127,12 @@ describe('runStartup: the choice of texts', () => {
       order.push('texts');
       return fetchedTexts;
     });
-    await runStartup();
-    expect(order).toEqual(['languages', 'texts']);
+    await runStartup(
+      () => order.push('texts in'),
+      () => order.push('texts asked'),
+    );
+    // The texts are announced as asked while their answer is still on its way.
+    expect(order).toEqual(['languages', 'texts', 'texts asked', 'texts in']);
   });
 
   test.each([

@@ -61,6 +61,8 @@ export async function checkVersion(): Promise<void> {
 export async function runStartup(
   /** Called once the texts are in, while the version check is under way. */
   onTextsIn: () => void = () => undefined,
+  /** Called once the texts have been asked for, while their answer is on its way. */
+  onTextsAsked: () => void = () => undefined,
 ): Promise<void> {
   try {
     const locale = store.getState().translation.locale ?? DEFAULT_LOCALE;
@@ -68,7 +70,9 @@ export async function runStartup(
     const languages = readLanguages(
       await (takeLanguagesAhead() ?? answerOf(() => getAllLanguages())),
     );
-    const fetchedTexts = await answerOf(() => getTranslations(locale));
+    const asking = answerOf(() => getTranslations(locale));
+    onTextsAsked();
+    const fetchedTexts = await asking;
 
     const held = store.getState().translation;
     const translationText = chooseTexts(fetchedTexts, held.translationText);

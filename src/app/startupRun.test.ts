@@ -2,10 +2,12 @@ import type { Persistor } from '@/state/persistence';
 
 // The sequence itself is its own unit (startup.test.ts): here it ends when told to.
 const mockEnds: (() => void)[] = [];
+const mockAsks: (() => void)[] = [];
 jest.mock('./startup', () => ({
   runStartup: jest.fn(
-    (onTextsIn: () => void) =>
+    (onTextsIn: () => void, onTextsAsked: () => void = () => undefined) =>
       new Promise<void>((resolve) => {
+        mockAsks.push(onTextsAsked);
         mockEnds.push(() => {
           onTextsIn();
           resolve();
@@ -67,6 +69,7 @@ let m: ReturnType<typeof mocked>;
 beforeEach(() => {
   jest.resetModules();
   mockEnds.length = 0;
+  mockAsks.length = 0;
   mockSignedIn = false;
   run = jest.requireActual<Run>('./startupRun');
   m = mocked();
@@ -145,4 +148,25 @@ test('begun after the saved state is back, it starts at once', () => {
   readBack();
   run.beginStartup(persistor);
   expect(m.runStartup).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['the sequence has asked for the texts', () => mockAsks[0]!()],
+  ['the sequence has ended without asking', () => mockEnds[0]!()],
+])('the entry may go on once %s, not before', async (_n, step) => {
+  const { persistor, readBack } = persistorUntilRead();
+  const asked = settled(run.beginStartup(persistor));
+  expect(await asked()).toBe(false);
+  readBack();
+  expect(await asked()).toBe(false);
+  step();
+  expect(await asked()).toBe(true);
+});
+
+test('handed over before the saved state is back: the entry goes on when it is', async () => {
+  const { persistor, readBack } = persistorUntilRead();
+  const asked = settled(run.beginStartup(persistor));
+  void run.takeStartup(false);
+  readBack();
+  expect(await asked()).toBe(true);
 });

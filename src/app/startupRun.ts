@@ -41,12 +41,12 @@ const preloadFirstScreen = (signedIn: boolean) =>
  * requests as soon as the sequence has ended. Resolves when the first screen can be drawn; never
  * rejects.
  */
-export function runFirstScreenStartup(signedIn: boolean): Promise<void> {
+export function runFirstScreenStartup(signedIn: boolean, onTextsAsked?: () => void): Promise<void> {
   prefetchFirstScreen(signedIn);
   let running: Promise<unknown> = Promise.resolve();
   return runStartup(() => {
     running = nextTask().then(() => preloadFirstScreen(signedIn));
-  })
+  }, onTextsAsked)
     .catch(() => undefined)
     .then(() => {
       // The Key tab's first requests go out now, while the tabs are still being drawn.
@@ -61,20 +61,24 @@ let handedOver = false;
 
 /**
  * Begins the start-up once `persistor` has read the saved state back (at once when it has), for
- * the root navigator to take over; for the entry, once per start of the app's code.
+ * the root navigator to take over; for the entry, once per start of the app's code. Resolves
+ * once the sequence has asked for the texts, or has ended without asking; never rejects.
  */
-export function beginStartup(persistor: Persistor): void {
-  const begin = () => {
-    if (handedOver) return;
-    begun ??= runFirstScreenStartup(Boolean(store.getState().user.accessToken));
-  };
-  if (persistor.getState().bootstrapped) {
-    begin();
-    return;
-  }
-  const stop = persistor.subscribe(() => {
-    stop();
-    begin();
+export function beginStartup(persistor: Persistor): Promise<void> {
+  return new Promise<void>((asked) => {
+    const begin = () => {
+      if (handedOver) return asked();
+      begun ??= runFirstScreenStartup(Boolean(store.getState().user.accessToken), asked);
+      void begun.then(() => asked());
+    };
+    if (persistor.getState().bootstrapped) {
+      begin();
+      return;
+    }
+    const stop = persistor.subscribe(() => {
+      stop();
+      begin();
+    });
   });
 }
 

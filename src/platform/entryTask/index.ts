@@ -1,7 +1,8 @@
 /**
- * Runs the rest of the entry. On a phone at once: its native host starts the root component as
- * soon as the bundle has run, so the component must be registered by then.
+ * Runs the rest of the entry. On a phone at once, without waiting for `after`: its native host
+ * starts the root component as soon as the bundle has run, so the component must be registered
+ * by then.
  */
-export function runRestOfEntry(rest: () => void): void {
+export function runRestOfEntry(_after: Promise<unknown> | undefined, rest: () => void): void {
   rest();
 }
