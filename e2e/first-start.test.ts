@@ -65,6 +65,26 @@ test('a first start shows the sign-in screen without serious accessibility findi
   expect(consoleErrors).toEqual([]);
 });
 
+test("the page's launch screen shows before the app's code runs, and the app's drawing replaces it", async ({
+  page,
+  context,
+}) => {
+  const logo = page.locator('img[src="/launch-logo.png"]');
+  // Without the app's code: the page alone.
+  const withoutCode = await context.newPage();
+  await withoutCode.route('**/*.js', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+  );
+  await withoutCode.goto('/');
+  await expect(withoutCode.locator('img[src="/launch-logo.png"]')).toBeVisible();
+  await expect(withoutCode.locator('.page-launch-spinner')).toBeVisible();
+  await withoutCode.close();
+
+  await page.goto('/');
+  await expectSignInScreen(page);
+  await expect(logo).toHaveCount(0);
+});
+
 test('the app requests no address outside this machine while it starts and idles', async ({
   page,
   outsideRequests,

@@ -52,7 +52,10 @@ function logo(bg) {
   };
 }
 mkdirSync('assets/images', { recursive: true });
-writeFileSync('assets/images/kalvor_launch_logo.png', png(300, logo(clear)));
+const launchLogo = png(300, logo(clear));
+writeFileSync('assets/images/kalvor_launch_logo.png', launchLogo);
+// The page's own launch screen (public/index.html) shows the same logo before the app's code runs.
+writeFileSync('public/launch-logo.png', launchLogo);
 writeFileSync('assets/images/icon.png', png(1024, logo(white)));
 writeFileSync('assets/images/adaptive-icon.png', png(1024, logo(clear)));
 const favicon = png(48, logo(clear));

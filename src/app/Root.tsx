@@ -3,7 +3,10 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { platformLayout } from '@/platform/layout';
 import { logo as launchLogo } from '@/ui/logo';
 
-/** Launch screen: logo and spinner, shown while the start-up sequence runs. */
+/**
+ * Launch screen: logo and spinner, shown while the start-up sequence runs. The web page draws the
+ * same before the app's code has run (public/index.html): a change of look belongs in both.
+ */
 export default function Root() {
   return (
     <View style={styles.screen} testID="launch-screen">
