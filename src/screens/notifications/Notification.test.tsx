@@ -68,7 +68,10 @@ function renderList(storeState: RootState['store'], values?: NotificationRecord[
     store: storeState,
     notifications: { values },
   } as Partial<RootState> as RootState;
-  const store = createStore(rootReducer, preloaded);
+  return renderScreen(createStore(rootReducer, preloaded));
+}
+
+function renderScreen<S extends ReturnType<typeof createStore>>(store: S): S {
   render(
     <I18nextProvider i18n={i18n}>
       <Provider store={store}>
@@ -145,15 +148,7 @@ describe('loading', () => {
     mocked.getStores.mockResolvedValue({ status: 500, body: undefined });
     await loadStoreList(store);
     mocked.getNotificationDetails.mockResolvedValue([supportNote(1)]);
-    render(
-      <I18nextProvider i18n={i18n}>
-        <Provider store={store}>
-          <NavigationContainer>
-            <Notification />
-          </NavigationContainer>
-        </Provider>
-      </I18nextProvider>,
-    );
+    renderScreen(store);
     await settle();
     expect(mocked.getStores).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Error connecting server')).toBeTruthy();
