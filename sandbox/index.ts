@@ -171,10 +171,19 @@ export async function startSandbox(
   }
 }
 
-/** A port that is free on `host` now. */
+const givenPorts = new Set<number>();
+
+/**
+ * A port that is free on `host` now. The probe is closed again, so the system may offer its port
+ * once more: a port once given is never given again in this process.
+ */
 export async function freePort(host: string): Promise<number> {
-  const probe = await startHono(new Hono(), 0, host);
-  const port = portOf(probe);
-  await closeServer(probe);
-  return port;
+  for (;;) {
+    const probe = await startHono(new Hono(), 0, host);
+    const port = portOf(probe);
+    await closeServer(probe);
+    if (givenPorts.has(port)) continue;
+    givenPorts.add(port);
+    return port;
+  }
 }

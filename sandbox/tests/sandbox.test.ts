@@ -225,14 +225,19 @@ describe('an app origin configured with a trailing "/"', () => {
 describe('a sandbox that names itself by the address a phone reaches it at', () => {
   test('the issuer and the store records carry the given addresses, which answer', async () => {
     const host = '127.0.0.1';
-    const [identityPort, backendPort] = [await freePort(host), await freePort(host)];
+    const [identityPort, backendPort, controlPort] = [
+      await freePort(host),
+      await freePort(host),
+      await freePort(host),
+    ];
     // The servers listen on 127.0.0.1; "localhost" stands in for the address the phone sees
     // (10.0.2.2 on the Android emulator).
     const sandbox = await startSandbox({
       SANDBOX_HOST: host,
       SANDBOX_IDENTITY_PORT: String(identityPort),
       SANDBOX_BACKEND_PORT: String(backendPort),
-      SANDBOX_CONTROL_PORT: '0',
+      // Not one the system picks: it could pick a port probed above that is not listened on yet.
+      SANDBOX_CONTROL_PORT: String(controlPort),
       SANDBOX_ISSUER: `http://localhost:${identityPort}`,
       SANDBOX_BACKEND_BASE_URL: `http://localhost:${backendPort}`,
     });
