@@ -1,40 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 
 import type { SandboxUrls } from '../sandbox/appEnv';
+import { freePort as sandboxFreePort } from '../sandbox/freePort';
 
 export interface SandboxInfo {
   urls: SandboxUrls;
   appEnv: Record<string, string>;
 }
 
-const given = new Set<number>();
-
-/**
- * A port that is free now: the preferred one when it is, else one the system picks. A probed port
- * is closed again, so the system may offer it twice: a port once given is never given again.
- */
-export async function freePort(preferred?: number): Promise<number> {
-  const tryPort = (port: number) =>
-    new Promise<number | undefined>((resolve) => {
-      const server = createServer();
-      server.once('error', () => resolve(undefined));
-      server.listen(port, 'localhost', () => {
-        const address = server.address();
-        const chosen = typeof address === 'object' && address ? address.port : undefined;
-        server.close(() => resolve(chosen));
-      });
-    });
-  let port =
-    preferred !== undefined && !given.has(preferred) ? await tryPort(preferred) : undefined;
-  for (let tries = 0; port === undefined || given.has(port); tries++) {
-    if (tries === 20) throw new Error('no free port');
-    port = await tryPort(0);
-  }
-  given.add(port);
-  return port;
-}
+/** A port that is free now: the preferred one when it is, else one the system picks. */
+export const freePort = (preferred?: number): Promise<number> =>
+  sandboxFreePort('localhost', preferred);
 
 /** Starts `sandbox/main.ts` as a child process and waits for its ready line. */
 export function startSandboxProcess(

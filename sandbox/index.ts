@@ -8,6 +8,7 @@ import { accounts } from './accounts';
 import { clock } from './clock';
 import { createControlApp, createStoreVersionState } from './control';
 import { clearFaults, faultMiddleware } from './faults';
+import { freePort } from './freePort';
 import { closeServer, startIdentity } from './identity';
 import { createTrustedIssuerVerifier } from './identity/trustedIssuer';
 import { createPushHub, type PushMessage } from './push';
@@ -171,19 +172,4 @@ export async function startSandbox(
   }
 }
 
-const givenPorts = new Set<number>();
-
-/**
- * A port that is free on `host` now. The probe is closed again, so the system may offer its port
- * once more: a port once given is never given again in this process.
- */
-export async function freePort(host: string): Promise<number> {
-  for (;;) {
-    const probe = await startHono(new Hono(), 0, host);
-    const port = portOf(probe);
-    await closeServer(probe);
-    if (givenPorts.has(port)) continue;
-    givenPorts.add(port);
-    return port;
-  }
-}
+export { freePort } from './freePort';

@@ -7,10 +7,11 @@
 // Ports are taken free, so it runs beside others.
 import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
+
+import { freePort } from '../sandbox/freePort.ts';
 
 // The README's figures ("Run it"): the first start builds the web app once, later ones reuse it.
 // The first start builds the web app only when the install did not (`--no-prebuild`).
@@ -21,22 +22,14 @@ const prebuild = cold && !process.argv.includes('--no-prebuild');
 const root = fileURLToPath(new URL('..', import.meta.url));
 const executablePath = process.env.PLAYWRIGHT_CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, 'localhost', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** Four ports free now; a probe may give a port again once it is closed, so each is distinct. */
+/** Four ports free now, each distinct. */
 async function ports() {
-  const chosen = new Set();
-  while (chosen.size < 4) chosen.add(await freePort());
-  const [web, identity, backend, control] = chosen;
+  const [web, identity, backend, control] = [
+    await freePort('localhost'),
+    await freePort('localhost'),
+    await freePort('localhost'),
+    await freePort('localhost'),
+  ];
   return { web, identity, backend, control };
 }
 

@@ -48,6 +48,14 @@ export function settleStores<S extends StoreLike>(
   return { kind: 'stores', allStores, newCurrentStore: stillListed ? undefined : allStores[0] };
 }
 
+/**
+ * Whether the user's stores are unknown: no list is held because its last load failed (no answer,
+ * a server error). That is an error to show, not "no store access".
+ */
+export function storesUnknown(allStores: unknown, lastLoadFailed: boolean): boolean {
+  return lastLoadFailed && allStores == null;
+}
+
 /** Whether a held store list names any store (the planogram's test for "no store access"). */
 export function hasStoreList(allStores: unknown): allStores is unknown[] {
   return Array.isArray(allStores) && allStores.length > 0;

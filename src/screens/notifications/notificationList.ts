@@ -1,6 +1,7 @@
 // Rules of the notification list: when it may load, how an answer is judged, which status screen
 // shows, and how a viewed notification is recorded in the held list.
 
+import { storesUnknown } from '@/shared/storeList';
 import type { NotificationRecord, StoreRecord } from '@/state/types';
 
 /** The error kinds of the list screen. */
@@ -11,10 +12,10 @@ export type NotificationErrorKind =
 export function loadBlocker(
   allStores: unknown,
   currentStore: unknown,
-  /** No list is held because its last load failed: that says nothing about the user's stores. */
+  /** The store list's last load failed (see `storesUnknown`). */
   storeListFailed = false,
 ): 'no store access' | 'no store selected' | 'error' | undefined {
-  if (storeListFailed && allStores == null) return 'error';
+  if (storesUnknown(allStores, storeListFailed)) return 'error';
   if (!Array.isArray(allStores) || allStores.length === 0) return 'no store access';
   // Notifications are not filtered by the current store; one must only have been chosen.
   if (currentStore === null || currentStore === undefined) return 'no store selected';

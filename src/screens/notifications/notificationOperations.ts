@@ -1,6 +1,7 @@
 import { getNotificationDetails, markNotificationAsViewed } from '@/service/api';
 import { isSuccessStatusCode } from '@/service/client';
 import { storeListFailed, storeListReady } from '@/service/storeList';
+import { storesUnknown } from '@/shared/storeList';
 import { NOTIFICATIONS, type AppAction } from '@/state/actionTypes';
 import type { NotificationRecord, RootState } from '@/state/types';
 import { isViewed, recordText } from './notificationDetails';
@@ -44,7 +45,7 @@ export function createNotificationOperations(env: NotificationScreenEnvironment)
     try {
       const listStore = { getState: env.getState, dispatch: env.dispatch };
       // A store list whose last load failed is asked for again before the list is judged.
-      if (env.getState().store?.allStores == null && storeListFailed(listStore)) {
+      if (storesUnknown(env.getState().store?.allStores, storeListFailed(listStore))) {
         await storeListReady(listStore);
       }
       const { store, user } = env.getState();

@@ -1,6 +1,6 @@
 // Loading one planogram page and judging the answer. No React, no I/O of its own: the request
 // and the sanitiser are passed in, and the outcome says what the screen has to change.
-import { hasStoreList } from '@/shared/storeList';
+import { hasStoreList, storesUnknown } from '@/shared/storeList';
 import { pageSize, shelfTypeList, activeFilters, type Checkboxes } from './shelfFilters';
 import {
   appendGroups,
@@ -40,10 +40,7 @@ export interface ShelfLoadInput<User, Store> {
   mode: LoadMode;
   user: User;
   allStores: unknown;
-  /**
-   * No list is held because its last load failed (no answer, a server error): that says nothing
-   * about the user's stores, so it is the "error" kind rather than "no store access".
-   */
+  /** The store list's last load failed (see `storesUnknown`). */
   storeListFailed?: boolean;
   currentStore: Store | null | undefined;
   config: ConfigValues | null | undefined;
@@ -122,7 +119,9 @@ export async function getShelfProducts<User, Store>(
   input: ShelfLoadInput<User, Store>,
 ): Promise<ShelfLoadOutcome> {
   if (!hasStoreList(input.allStores)) {
-    const type = input.storeListFailed && input.allStores == null ? 'error' : 'no store access';
+    const type = storesUnknown(input.allStores, input.storeListFailed === true)
+      ? 'error'
+      : 'no store access';
     return { accepted: false, type, requested: false };
   }
   const store = input.currentStore;
