@@ -4,7 +4,12 @@ import { create } from 'qrcode/lib/core/qrcode';
 
 /** Rows of the symbol's modules, true for dark; throws when `value` does not fit a symbol. */
 export function qrModules(value: string): boolean[][] {
-  const { size, data } = create(value, { errorCorrectionLevel: 'M' }).modules;
+  // One segment of bytes (the value's UTF-8), which every reader takes: the encoder's own search
+  // for the shortest mix of modes costs more than the whole symbol for a key of a few dozen
+  // characters, and a key's few digits would seldom save a size.
+  const { size, data } = create([{ data: value, mode: 'byte' }], {
+    errorCorrectionLevel: 'M',
+  }).modules;
   const rows: boolean[][] = [];
   for (let row = 0; row < size; row += 1) {
     rows.push(Array.from(data.subarray(row * size, (row + 1) * size), (cell) => cell !== 0));

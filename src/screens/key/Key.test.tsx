@@ -61,17 +61,25 @@ function NotificationStandIn() {
   return <Text>notification list</Text>;
 }
 
+function keyStore(currentStore: StoreRecord = store12, allStores = [currentStore]) {
+  const preloaded = {
+    user: credentials,
+    store: { allStores, currentStore },
+  } as Partial<RootState> as RootState;
+  return createStore(rootReducer, preloaded);
+}
+
 function renderKey(
   currentStore: StoreRecord = store12,
   allStores = [currentStore],
   before: (store: ReturnType<typeof createStore>) => void = () => undefined,
 ) {
-  const preloaded = {
-    user: credentials,
-    store: { allStores, currentStore },
-  } as Partial<RootState> as RootState;
-  const store = createStore(rootReducer, preloaded);
+  const store = keyStore(currentStore, allStores);
   before(store);
+  return mountKey(store);
+}
+
+function mountKey(store: ReturnType<typeof keyStore>) {
   const view = render(
     <Provider store={store}>
       <NavigationContainer>
@@ -181,6 +189,83 @@ test('loads started before the screen serve its whole opening; later loads ask a
   expect(sent()).toEqual([1, 1, 2, 1, 1]);
   view.unmount();
   expectNoTimersLeft();
+});
+
+describe('answers that came in before the screen opened', () => {
+  /** The texts, test ids and drawn key values of the card and the mode's badge and button. */
+  const cardAndMode = () =>
+    ['key-card', 'mode-badge', 'mode-button'].map((testID) => {
+      const shown: unknown[] = [];
+      const walk = (node: ReturnType<typeof screen.getByTestId> | string) => {
+        if (typeof node === 'string') return void shown.push(node);
+        if (typeof node.props.testID === 'string') shown.push(`#${node.props.testID}`);
+        if (typeof node.props.value === 'string') shown.push(`=${node.props.value}`);
+        node.children.forEach(walk);
+      };
+      const found = screen.queryByTestId(testID);
+      if (found) walk(found);
+      return shown;
+    });
+  // The early requests' answers pass through a few promise steps before they count as in.
+  const answersIn = async () => {
+    for (let step = 0; step < 5; step += 1) await settle();
+  };
+
+  const down = { status: 200, body: { state: 'STABLE', modifiedState: 'DOWN' } };
+  const noKey = { status: 200, body: { status: 'error', message: 'Private key not found' } };
+  const refused = { status: 401, body: { message: 'not this store' } };
+  const viewer = { status: 200, body: { user_role: 'viewer' } };
+
+  it.each([
+    ['the store up with its key', up, undefined, undefined],
+    ['the store down', down, undefined, undefined],
+    ['no key configured', up, noKey, undefined],
+    ['the key refused', up, refused, viewer],
+    ['the key request failed', up, 'fails', undefined],
+  ] as const)(
+    '%s: the first drawing shows what the loads leave',
+    async (_name, mode, qr, access) => {
+      mocked.getStoreMode.mockResolvedValue(mode);
+      if (qr === 'fails') mocked.getQRCode.mockRejectedValue(new Error('offline'));
+      else if (qr) mocked.getQRCode.mockResolvedValue(qr);
+      if (access) mocked.getUserStoreAccess.mockResolvedValue(access);
+
+      // What the screen shows once its own first loads have run.
+      const plain = renderKey();
+      await settle();
+      const shown = cardAndMode();
+      plain.unmount();
+      jest.clearAllMocks();
+
+      const store = keyStore();
+      keyOpeningLoads.start(store as never);
+      await answersIn();
+      // Drawn from the answers at once, before any load has taken them; the loads change nothing.
+      const view = mountKey(store);
+      expect(cardAndMode()).toEqual(shown);
+      await settle();
+      expect(cardAndMode()).toEqual(shown);
+      expect([mocked.getQRCode, mocked.getStoreMode].map((r) => r.mock.calls.length)).toEqual([
+        1, 1,
+      ]);
+      view.unmount();
+    },
+  );
+
+  it('an answer still on its way: the card waits for the loads, as without early answers', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    mocked.getStoreMode.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const store = keyStore();
+    keyOpeningLoads.start(store as never);
+    await answersIn();
+    const view = mountKey(store);
+    expect(screen.getByTestId('key-busy')).toBeOnTheScreen();
+    answer(up);
+    await settle();
+    expect(screen.getByTestId('entry-key')).toBeOnTheScreen();
+    expect(mocked.getStoreMode).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
 });
 
 test('a transition counts down each second, then polls each second until the mode settles', async () => {

@@ -8,9 +8,11 @@ import type { Credentials, RootState, StoreRecord } from '@/state/types';
 import { alertMessage } from '@/ui/toast';
 import { keyOutcome } from './entryKey';
 import { keyRequests, type OpeningLoads } from './openingLoads';
+import { modeRecordOf, storeListErrorKind } from './openingState';
 import {
   applyStoreModeResponse,
   parseStoreMode,
+  sameModeState,
   storeNameForToast,
   type ModeState,
   type ModeTarget,
@@ -81,8 +83,8 @@ export function createKeyOperations(env: KeyScreenEnvironment) {
     const outcome = await take('stores', undefined, () =>
       keyRequests.stores({ getState: env.getState, dispatch }),
     );
-    if (outcome?.kind === 'error') env.setErrorKind('error');
-    else if (outcome?.kind === 'noStoreAccess') env.setErrorKind('no store access');
+    const errorKind = storeListErrorKind(outcome);
+    if (errorKind) env.setErrorKind(errorKind);
   };
 
   const refreshStoreAccess = async () => {
@@ -135,9 +137,11 @@ export function createKeyOperations(env: KeyScreenEnvironment) {
 
   const applyMode = (record: StoreModeRecord, storeId: unknown) => {
     if (!isStillCurrent(storeId)) return;
-    env.setModeState((previous) =>
-      applyStoreModeResponse(previous, record, storeId, transitionLengths),
-    );
+    // An answer that changes nothing keeps the state as it is, and the screen is not drawn again.
+    env.setModeState((previous) => {
+      const next = applyStoreModeResponse(previous, record, storeId, transitionLengths);
+      return sameModeState(previous, next) ? previous : next;
+    });
   };
 
   const refreshStoreMode = async () => {
@@ -147,8 +151,7 @@ export function createKeyOperations(env: KeyScreenEnvironment) {
       const result = await take('mode', currentStore, () =>
         keyRequests.mode(credentials, currentStore),
       );
-      if (!result || !isSuccessStatusCode(result.status)) return;
-      const record = parseStoreMode(result.body);
+      const record = modeRecordOf(result);
       if (record) applyMode(record, currentStore.store_id);
     } catch {
       // A failed poll changes nothing; the next one runs as scheduled.

@@ -134,3 +134,46 @@ test('an unreadable store config rejects the early key request, as the screen wo
   expect(requests.qrcode).not.toHaveBeenCalled();
   await expect(loads.take('qrcode', unreadable, late('qrcode'))).rejects.toThrow('unreadable');
 });
+
+describe('the answers already in, for a screen drawn from them', () => {
+  const flush = async () => {
+    for (let step = 0; step < 5; step += 1) await Promise.resolve();
+  };
+
+  test('given once the list, key, mode and access are all in, a failure as a failure', async () => {
+    let answerMode: (value: unknown) => void = () => undefined;
+    const { loads } = setUp();
+    requests.mode.mockReturnValueOnce(new Promise((resolve) => (answerMode = resolve)));
+    requests.access.mockRejectedValueOnce(new Error('renewal failed'));
+    loads.start(appStore({ user: { accessToken: 't' }, store: { currentStore: held } }));
+    await flush();
+    expect(loads.settled(held)).toBeUndefined();
+    answerMode('early mode');
+    await flush();
+    expect(loads.settled({ ...held })).toEqual({
+      stores: { answer: 'early stores' },
+      qrcode: { answer: 'early qrcode' },
+      mode: { answer: 'early mode' },
+      access: { failed: true },
+    });
+  });
+
+  test.each([
+    ['for another store', { ...held, store_id: 8 }, 0, false],
+    ['for the same store with other addresses', { ...held, config: '{}' }, 0, false],
+    ['too late', held, OPENING_LOADS_FRESH_MS + 1, false],
+    ['after the opening closed', held, 0, true],
+  ])('none %s', async (_name, store, waited, closed) => {
+    const { loads, pass } = setUp();
+    await flush();
+    pass(waited);
+    if (closed) loads.close();
+    expect(loads.settled(store)).toBeUndefined();
+  });
+
+  test('none without a current store', async () => {
+    const { loads } = setUp({ user: { accessToken: 't' }, store: {} });
+    await flush();
+    expect(loads.settled(undefined)).toBeUndefined();
+  });
+});

@@ -39,6 +39,17 @@ type Answers = {
 };
 export type OpeningLoadKind = keyof Answers;
 
+/** How an opening request ended: its answer, or a failure (a rejected request). */
+export type Settled<T> = { answer: T } | { failed: true };
+
+/** The opening answers that decide the key card, once every one of them has come in. */
+export type SettledOpening = {
+  stores: Settled<StoreListResult>;
+  qrcode: Settled<StatusAndBody | undefined>;
+  mode: Settled<StatusAndBody | undefined>;
+  access: Settled<StatusAndBody | undefined>;
+};
+
 /** An answer started early is taken only this long after it was asked for. */
 export const OPENING_LOADS_FRESH_MS = 5000;
 
@@ -54,6 +65,12 @@ export interface OpeningLoads {
     forStore: StoreRecord | null | undefined,
     load: () => Promise<Answers[K]>,
   ): Promise<Answers[K]>;
+  /**
+   * The store list's and `forStore`'s key, mode and access answers while the opening lasts, if
+   * every one has already come in; else undefined. The screen draws them at once rather than
+   * after its first loads have taken them.
+   */
+  settled(forStore: StoreRecord | null | undefined): SettledOpening | undefined;
   /** The opening is over: every later load asks afresh, until the next start. */
   close(): void;
 }
@@ -68,31 +85,40 @@ export function createOpeningLoads(now: () => number = () => Date.now()): Openin
         at: number;
         store: StoreRecord | null | undefined;
         answers: { [K in OpeningLoadKind]?: Promise<Answers[K]> };
+        ended: { [K in OpeningLoadKind]?: Settled<Answers[K]> };
       }
     | undefined;
 
-  const early = <T>(request: () => Promise<T>): Promise<T> => {
+  const early = <K extends OpeningLoadKind>(kind: K, request: () => Promise<Answers[K]>) => {
     const answer = request();
+    const opening = started!;
     // Taken or not, a failure is the taker's to judge; an untaken one is of no interest.
-    answer.catch(() => undefined);
-    return answer;
+    answer.then(
+      (value) => {
+        opening.ended[kind] = { answer: value } as never;
+      },
+      () => {
+        opening.ended[kind] = { failed: true } as never;
+      },
+    );
+    opening.answers[kind] = answer as never;
   };
+
+  const fresh = (opening: NonNullable<typeof started>, forStore: StoreRecord | null | undefined) =>
+    now() - opening.at <= OPENING_LOADS_FRESH_MS && sameRecord(opening.store, forStore);
 
   return {
     start(store) {
       const { user, store: stores } = store.getState();
       if (!user.accessToken) return;
       const current = stores?.currentStore;
-      started = {
-        at: now(),
-        store: current,
-        answers: { stores: early(() => keyRequests.stores(store)) },
-      };
-      started.answers.unread = early(() => keyRequests.unread(user));
+      started = { at: now(), store: current, answers: {}, ended: {} };
+      early('stores', () => keyRequests.stores(store));
+      early('unread', () => keyRequests.unread(user));
       if (current) {
-        started.answers.qrcode = early(() => keyRequests.qrcode(user, current));
-        started.answers.mode = early(() => keyRequests.mode(user, current));
-        started.answers.access = early(() => keyRequests.access(user, current));
+        early('qrcode', () => keyRequests.qrcode(user, current));
+        early('mode', () => keyRequests.mode(user, current));
+        early('access', () => keyRequests.access(user, current));
       }
     },
     take(kind, forStore, load) {
@@ -102,6 +128,11 @@ export function createOpeningLoads(now: () => number = () => Date.now()): Openin
       if (now() - started.at > OPENING_LOADS_FRESH_MS) return load();
       if (storeBound && !sameRecord(started.store, forStore)) return load();
       return answer;
+    },
+    settled(forStore) {
+      if (!started || !fresh(started, forStore)) return undefined;
+      const { stores, qrcode, mode, access } = started.ended;
+      return stores && qrcode && mode && access ? { stores, qrcode, mode, access } : undefined;
     },
     close() {
       started = undefined;

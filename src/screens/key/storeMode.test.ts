@@ -6,6 +6,7 @@ import {
   modeBadge,
   modeButtonKind,
   parseStoreMode,
+  sameModeState,
   storeNameForToast,
   transitionLabelKey,
   transitionProgress,
@@ -146,5 +147,20 @@ describe('storeNameForToast', () => {
     [undefined, 'the store'],
   ])('%p is named %p', (store, name) => {
     expect(storeNameForToast(store)).toBe(name);
+  });
+});
+
+describe('sameModeState', () => {
+  const base: ModeState = { mode: transition(30, 'mode UP'), remaining: 30000, total: 60000 };
+  test.each([
+    ['the same answer parsed again', { ...base, mode: transition(30, 'mode UP') }, true],
+    ['another remaining time', { ...base, remaining: 29000 }, false],
+    ['another length', { ...base, total: undefined }, false],
+    ['another message', { ...base, mode: transition(30, 'mode DOWN') }, false],
+    ['the server counting on', { ...base, mode: transition(29, 'mode UP') }, false],
+    ['no mode yet', initialModeState, false],
+  ])('%s: %p', (_name, other, same) => {
+    expect(sameModeState(base, other)).toBe(same);
+    expect(sameModeState(other, base)).toBe(same);
   });
 });

@@ -90,6 +90,19 @@ export function applyStoreModeResponse(
   return { mode: record, remaining: previous.remaining, total: undefined };
 }
 
+/** Whether two mode states show the same: the same record's fields and the same countdown. */
+export function sameModeState(a: ModeState, b: ModeState): boolean {
+  if (a.remaining !== b.remaining || a.total !== b.total) return false;
+  if (a.mode === b.mode) return true;
+  if (!a.mode || !b.mode) return false;
+  return (
+    a.mode.state === b.mode.state &&
+    a.mode.modifiedState === b.mode.modifiedState &&
+    a.mode.currTimeRemainingS === b.mode.currTimeRemainingS &&
+    a.mode.message === b.mode.message
+  );
+}
+
 /** One tick of the local countdown. */
 export function countDown(remaining: number): number {
   return Math.max(0, remaining - 1000);

@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState, StoreRecord } from '@/state/types';
 import { createKeyOperations, type KeyOperations } from './keyOperations';
 import { keyOpeningLoads } from './openingLoads';
+import { openingCardState } from './openingState';
 import {
   countDown,
   initialModeState,
@@ -16,6 +17,7 @@ import {
   type ModeTarget,
 } from './storeMode';
 import { storeForChoice } from './stores';
+import { transitionLengths } from './transitionLengths';
 
 const KEY_PERIOD_MS = 60000;
 const MODE_PERIOD_MS = 10000;
@@ -45,11 +47,19 @@ export function useKeyScreen(isConnected: boolean | null): KeyScreenControl {
   const currentStore = useAppSelector((state) => state.store?.currentStore);
   const unreadCount = useAppSelector((state) => state.notifications?.unreadNotificationsCount);
 
-  const [errorKind, setErrorKind] = useState<string>();
-  const [modePermission, setModePermission] = useState(false);
-  const [keyCode, setKeyCode] = useState<string>();
-  const [keyBusy, setKeyBusy] = useState(false);
-  const [modeState, setModeState] = useState<ModeState>(initialModeState);
+  // A screen opened once the opening's answers are all in draws the card from them at once,
+  // rather than after its first loads have taken them.
+  const [opening] = useState(() => {
+    const settled = isConnected !== false ? keyOpeningLoads.settled(currentStore) : undefined;
+    return settled && currentStore
+      ? openingCardState(settled, currentStore.store_id, transitionLengths)
+      : undefined;
+  });
+  const [errorKind, setErrorKind] = useState<string | undefined>(opening?.errorKind);
+  const [modePermission, setModePermission] = useState(opening?.modePermission ?? false);
+  const [keyCode, setKeyCode] = useState<string | undefined>(opening?.keyCode);
+  const [keyBusy, setKeyBusy] = useState(opening?.keyBusy ?? false);
+  const [modeState, setModeState] = useState<ModeState>(opening?.modeState ?? initialModeState);
   const [sending, setSending] = useState(false);
   const [pendingTarget, setPendingTarget] = useState<ModeTarget>();
 
@@ -73,9 +83,11 @@ export function useKeyScreen(isConnected: boolean | null): KeyScreenControl {
     operations.setConnection(isConnected);
   });
 
-  // Opening: the store list; the store's own loads follow from the store effect below.
+  // Opening: the store list; the store's own loads follow from the store effect below. A screen
+  // drawn from the opening's answers has had its opening.
+  const drawnFrom = useRef(opening ? currentStore : undefined);
   useEffect(() => {
-    if (operations.online()) void operations.getStores();
+    if (!drawnFrom.current && operations.online()) void operations.getStores();
   }, [operations]);
 
   // A later change of the connection state reloads everything.
@@ -95,7 +107,9 @@ export function useKeyScreen(isConnected: boolean | null): KeyScreenControl {
   );
 
   useEffect(() => {
-    if (currentStore && operations.online()) operations.loadStore();
+    const drawn = drawnFrom.current === currentStore;
+    drawnFrom.current = undefined;
+    if (!drawn && currentStore && operations.online()) operations.loadStore();
   }, [currentStore, operations]);
 
   useEffect(
