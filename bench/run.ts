@@ -147,7 +147,7 @@ async function main() {
       existsSync(join(exportDir('floor', 'android'), 'metadata.json'));
     log(
       reuse
-        ? 'reusing the exports in bench/out'
+        ? `reusing the exports in ${outDir}`
         : 'exporting the app and the floor app (web, android)',
     );
     if (!reuse) await buildExport('app', 'web', info.appEnv, true);
