@@ -2,7 +2,6 @@ import type { Dispatch, SetStateAction } from 'react';
 
 import { i18n } from '@/i18n';
 import { setStoreMode } from '@/service/api';
-import { isSuccessStatusCode } from '@/service/client';
 import { UNREAD_NOTIFICATIONS_COUNT, type AppAction } from '@/state/actionTypes';
 import type { Credentials, RootState, StoreRecord } from '@/state/types';
 import { alertMessage } from '@/ui/toast';
@@ -11,7 +10,6 @@ import { keyRequests, type OpeningLoads } from './openingLoads';
 import { modeRecordOf, storeListErrorKind } from './openingState';
 import {
   applyStoreModeResponse,
-  parseStoreMode,
   sameModeState,
   storeNameForToast,
   type ModeState,
@@ -165,8 +163,7 @@ export function createKeyOperations(env: KeyScreenEnvironment) {
       const result = currentStore
         ? await setStoreMode(credentials, currentStore.store_id, target)
         : undefined;
-      const record =
-        result && isSuccessStatusCode(result.status) ? parseStoreMode(result.body) : undefined;
+      const record = modeRecordOf(result);
       if (!currentStore || !record) throw new Error('store mode not changed');
       applyMode(record, currentStore.store_id);
     } catch {
