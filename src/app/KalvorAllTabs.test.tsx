@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -8,6 +8,7 @@ import { legacy_createStore as createStore } from 'redux';
 
 // Loads the test's texts into the localisation engine that the tab titles use.
 import '@/i18n';
+import { nextTask } from '@/platform/nextTask';
 import { push, type PushMessage } from '@/platform/push';
 import * as api from '@/service/api';
 import { SET_CURRENT_STORE } from '@/state/actionTypes';
@@ -289,4 +290,39 @@ describe('the store list', () => {
     expect(store.getState().store).toEqual({ allStores: [store8, store7], currentStore: store8 });
     expect(mocked.getConfigValues).toHaveBeenCalledWith(credentials, names, 8);
   });
+});
+
+test('a tab tapped just before the tabs go away opens nothing', async () => {
+  // The root stack also holds a route named like a tab's title, as the app's does.
+  function RootPlanogramStandIn() {
+    return <Text>root planogram</Text>;
+  }
+  const navigation = createNavigationContainerRef<Record<string, undefined>>();
+  const store = createStore(rootReducer, {
+    user: credentials,
+    store: { allStores: [store7], currentStore: store7 },
+  } as Partial<RootState> as RootState);
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="KalvorAllTabs" component={KalvorAllTabs} />
+          <Stack.Screen name="Notification" component={NotificationStandIn} />
+          <Stack.Screen name="Planogram" component={RootPlanogramStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await settle();
+
+  // The tap, then the tabs replaced (a sign-out) in the same task.
+  fireEvent.press(screen.getByTestId('tab-planogram'));
+  act(() => navigation.reset({ index: 0, routes: [{ name: 'Notification' }] }));
+  // The tap's navigation was queued first, so it has run once this task has.
+  await act(() => nextTask());
+  await settle();
+
+  expect(screen.getByText('notification list')).toBeOnTheScreen();
+  expect(screen.queryByText('root planogram')).toBeNull();
+  expect(navigation.getCurrentRoute()?.name).toBe('Notification');
 });
