@@ -104,8 +104,8 @@ export function createOpeningLoads(now: () => number = () => Date.now()): Openin
     opening.answers[kind] = answer as never;
   };
 
-  const fresh = (opening: NonNullable<typeof started>, forStore: StoreRecord | null | undefined) =>
-    now() - opening.at <= OPENING_LOADS_FRESH_MS && sameRecord(opening.store, forStore);
+  const fresh = (opening: NonNullable<typeof started>) =>
+    now() - opening.at <= OPENING_LOADS_FRESH_MS;
 
   return {
     start(store) {
@@ -125,12 +125,12 @@ export function createOpeningLoads(now: () => number = () => Date.now()): Openin
       const answer = started?.answers[kind];
       if (!started || !answer) return load();
       const storeBound = kind === 'qrcode' || kind === 'mode' || kind === 'access';
-      if (now() - started.at > OPENING_LOADS_FRESH_MS) return load();
+      if (!fresh(started)) return load();
       if (storeBound && !sameRecord(started.store, forStore)) return load();
       return answer;
     },
     settled(forStore) {
-      if (!started || !fresh(started, forStore)) return undefined;
+      if (!started || !fresh(started) || !sameRecord(started.store, forStore)) return undefined;
       const { stores, qrcode, mode, access } = started.ended;
       return stores && qrcode && mode && access ? { stores, qrcode, mode, access } : undefined;
     },
