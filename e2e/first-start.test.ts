@@ -69,7 +69,6 @@ test("the page's launch screen shows before the app's code runs, and the app's d
   page,
   context,
 }) => {
-  const logo = page.locator('img[src="/launch-logo.png"]');
   // Without the app's code: the page alone.
   const withoutCode = await context.newPage();
   await withoutCode.route('**/*.js', (route) =>
@@ -80,9 +79,28 @@ test("the page's launch screen shows before the app's code runs, and the app's d
   await expect(withoutCode.locator('.page-launch-spinner')).toBeVisible();
   await withoutCode.close();
 
+  // With it, and the texts held back: the app's launch screen is the page's, drawn again.
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\.(png|jpe?g|webp)$/.test(pathname)) pictures.push(pathname);
+  });
+  let releaseTexts = () => {};
+  const textsHeld = new Promise<void>((resolve) => (releaseTexts = resolve));
+  await page.route('**/translation?*', async (route) => {
+    await textsHeld;
+    await route.continue();
+  });
   await page.goto('/');
+  const launchScreen = page.getByTestId('launch-screen');
+  await expect(launchScreen.locator('img[src="/launch-logo.png"]')).toBeVisible();
+  await expect(launchScreen.locator('.page-launch-spinner')).toBeVisible();
+  releaseTexts();
+
   await expectSignInScreen(page);
-  await expect(logo).toHaveCount(0);
+  await expect(page.locator('.page-launch')).toHaveCount(0);
+  // The sign-in screen's logo is the page's own copy, loaded with the page.
+  expect(pictures).toEqual(['/launch-logo.png']);
 });
 
 test('the app requests no address outside this machine while it starts and idles', async ({

@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 import { i18n } from '@/i18n';
 import { isRightToLeftLanguage } from '@/i18n/texts';
 import { appControl, isWeb } from '@/platform/appControl';
+import { launch } from '@/platform/launch';
 import { persistor, store } from '@/state/store';
 import { Loader } from '@/ui/Loader';
 import { OverlayHost } from '@/ui/Overlay';
@@ -53,7 +54,7 @@ function DirectionRoot({ children }: { children: ReactNode }) {
 /** The root screen: provider layers around the root navigator and the toast host. */
 export default function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={launch.initialSafeAreaMetrics()}>
       <Provider store={store}>
         <RestoreGate persistor={persistor}>
           <Restartable>

@@ -2,9 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { hideSplash } from '@/platform/appControl';
+import { launch } from '@/platform/launch';
 import { useAppSelector } from '@/state/hooks';
 import type { RootStackParamList } from './navigationTypes';
-import Root from './Root';
 import { usePreloadInTurn } from './lazyScreen';
 import { rootScreens as screens } from './screenCode';
 import { useLateLanguages } from './startup';
@@ -52,7 +52,7 @@ export default function AppNavigator() {
     hideSplash();
   }, []);
 
-  if (!ready) return <Root />;
+  if (!ready) return <launch.LaunchScreen />;
 
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>

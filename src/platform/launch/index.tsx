@@ -1,17 +1,17 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { platformLayout } from '@/platform/layout';
-import { logo as launchLogo } from '@/ui/logo';
+import type { Launch } from './types';
 
-/**
- * Launch screen: logo and spinner, shown while the start-up sequence runs. The web page draws the
- * same before the app's code has run (public/index.html): a change of look belongs in both.
- */
-export default function Root() {
+// The same picture as the native splash screen's (app.config.ts).
+const logo = require('../../../assets/images/kalvor_launch_logo.png');
+
+/** Takes over from the native splash screen, with the same logo, until the first screen. */
+function LaunchScreen() {
   return (
     <View style={styles.screen} testID="launch-screen">
       <View style={styles.group}>
-        <Image source={launchLogo} style={styles.logo} resizeMode="contain" />
+        <Image source={logo} style={styles.logo} resizeMode="contain" />
         <ActivityIndicator size="large" color="#49a9c5" style={styles.spinner} />
       </View>
     </View>
@@ -30,3 +30,9 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100 },
   spinner: { marginTop: 20 },
 });
+
+// The phones measure their safe area with a first drawing, as they always have.
+const initialSafeAreaMetrics = () => undefined;
+
+export const launch = { LaunchScreen, logo, initialSafeAreaMetrics } satisfies Launch;
+export type { Launch } from './types';
