@@ -85,6 +85,16 @@ test("the page's launch screen shows before the app's code runs, and the app's d
     const { pathname } = new URL(request.url());
     if (/\.(png|jpe?g|webp)$/.test(pathname)) pictures.push(pathname);
   });
+  // Whether the sign-in screen's first frame already shows the logo.
+  await page.addInitScript(() => {
+    const look = () => {
+      if (!document.querySelector('[data-testid="login-invitation"]'))
+        return requestAnimationFrame(look);
+      const logo = document.querySelector('img[src="/launch-logo.png"]');
+      (window as unknown as { logoInFirstFrame: boolean }).logoInFirstFrame = Boolean(logo);
+    };
+    requestAnimationFrame(look);
+  });
   let releaseTexts = () => {};
   const textsHeld = new Promise<void>((resolve) => (releaseTexts = resolve));
   await page.route('**/translation?*', async (route) => {
@@ -95,12 +105,26 @@ test("the page's launch screen shows before the app's code runs, and the app's d
   const launchScreen = page.getByTestId('launch-screen');
   await expect(launchScreen.locator('img[src="/launch-logo.png"]')).toBeVisible();
   await expect(launchScreen.locator('.page-launch-spinner')).toBeVisible();
+  // A load of the logo that starts now ends after the launch screen's own one.
+  await page.evaluate(
+    () =>
+      new Promise((loaded) => {
+        const image = new Image();
+        image.onload = image.onerror = loaded;
+        image.src = '/launch-logo.png';
+      }),
+  );
   releaseTexts();
 
   await expectSignInScreen(page);
   await expect(page.locator('.page-launch')).toHaveCount(0);
-  // The sign-in screen's logo is the page's own copy, loaded with the page.
+  // The sign-in screen's logo is the page's own copy, loaded with the page, and drawn with it.
   expect(pictures).toEqual(['/launch-logo.png']);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { logoInFirstFrame?: boolean }).logoInFirstFrame,
+    ),
+  ).toBe(true);
 });
 
 test('the app requests no address outside this machine while it starts and idles', async ({

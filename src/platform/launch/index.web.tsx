@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { Image } from 'react-native';
 
 import type { Launch } from './types';
 
@@ -24,6 +25,11 @@ function spinnerDelay(): string {
  */
 function LaunchScreen() {
   const [delay] = useState(spinnerDelay);
+  useEffect(() => {
+    // The toolkit's images draw at once only a picture that it has loaded itself: loaded again
+    // here (from the page's copy), the logo is drawn with the first screen rather than after it.
+    Image.prefetch(logo.uri).catch(() => undefined);
+  }, []);
   return (
     <div className="page-launch" data-testid="launch-screen">
       <div className="page-launch-group">
