@@ -6,8 +6,16 @@ import type { Reachability, ReachabilityState } from './types';
 
 export type { Reachability, ReachabilityListener, ReachabilityState } from './types';
 
-// Configured when the module loads, before anything subscribes.
-NetInfo.configure(probeConfiguration(appConfig.apiBaseUrl));
+let configured = false;
+
+/** The connection monitor, given its settings once, before its first use. */
+function monitor(): typeof NetInfo {
+  if (!configured) {
+    configured = true;
+    NetInfo.configure(probeConfiguration(appConfig.apiBaseUrl));
+  }
+  return NetInfo;
+}
 
 function toState(state: NetInfoState): ReachabilityState {
   return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable };
@@ -15,16 +23,17 @@ function toState(state: NetInfoState): ReachabilityState {
 
 export const reachability = {
   useReachability() {
+    monitor();
     const state = useNetInfo();
     return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable };
   },
 
   addReachabilityListener(listener) {
-    return NetInfo.addEventListener((state) => listener(toState(state)));
+    return monitor().addEventListener((state) => listener(toState(state)));
   },
 
   async fetchReachability() {
-    return toState(await NetInfo.fetch());
+    return toState(await monitor().fetch());
   },
 } satisfies Reachability;
 

@@ -4,20 +4,24 @@ import { addReachabilityListener } from './index';
 
 jest.mock('@/platform/config', () => ({ appConfig: { apiBaseUrl: 'http://localhost:4010' } }));
 
-test('the monitor is configured at load with the backend as its probe', () => {
+test('listeners get the two connection values and can unsubscribe, from a monitor configured once before its first use', () => {
+  // Loading the module configures nothing.
+  expect(NetInfo.configure).not.toHaveBeenCalled();
+  const unsubscribe = jest.fn();
+  jest.mocked(NetInfo.addEventListener).mockReturnValueOnce(unsubscribe);
+  const listener = jest.fn();
+  expect(addReachabilityListener(listener)).toBe(unsubscribe);
+  addReachabilityListener(jest.fn());
+  expect(NetInfo.configure).toHaveBeenCalledTimes(1);
   expect(NetInfo.configure).toHaveBeenCalledWith(
     expect.objectContaining({
       reachabilityUrl: 'http://localhost:4010/languages',
       useNativeReachability: false,
     }),
   );
-});
-
-test('listeners get the two connection values and can unsubscribe', () => {
-  const unsubscribe = jest.fn();
-  jest.mocked(NetInfo.addEventListener).mockReturnValueOnce(unsubscribe);
-  const listener = jest.fn();
-  expect(addReachabilityListener(listener)).toBe(unsubscribe);
+  expect(jest.mocked(NetInfo.configure).mock.invocationCallOrder[0]).toBeLessThan(
+    jest.mocked(NetInfo.addEventListener).mock.invocationCallOrder[0]!,
+  );
   const report = jest.mocked(NetInfo.addEventListener).mock.calls[0]?.[0];
   report?.({
     type: 'none',
