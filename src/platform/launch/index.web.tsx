@@ -8,14 +8,14 @@ import type { Launch } from './types';
 // loaded rather than asking for a second copy.
 const logo = { uri: '/launch-logo.png', width: 300, height: 300 };
 
-/** One turn of the page's spinner (`.page-launch-spinner` in public/index.html). */
-const SPINNER_TURN_MS = 750;
-
 /** Starts the spinner where the page's has got to, so that the hand-over does not jolt it. */
 function spinnerDelay(): string {
   const animation = document.querySelector('.page-launch-spinner')?.getAnimations?.()[0];
   const at = animation?.currentTime;
-  return typeof at === 'number' ? `${-Math.round(at % SPINNER_TURN_MS)}ms` : '0ms';
+  const turn = animation?.effect?.getComputedTiming().duration;
+  return typeof at === 'number' && typeof turn === 'number' && turn > 0
+    ? `${-Math.round(at % turn)}ms`
+    : '0ms';
 }
 
 /**
