@@ -1,5 +1,5 @@
 import { englishCatalogue } from './catalogue';
-import { chooseTexts, readLanguages, readTranslationTexts } from './texts';
+import { chooseTexts, leftToRightRun, readLanguages, readTranslationTexts } from './texts';
 
 describe('readTranslationTexts', () => {
   test.each([
@@ -39,4 +39,19 @@ test.each([
   ['nothing', undefined, undefined],
 ])('readLanguages: %s', (_case, body, expected) => {
   expect(readLanguages(body)).toEqual(expected);
+});
+
+describe('leftToRightRun', () => {
+  test.each([
+    [
+      'right to left: isolated left to right',
+      '+1 555 0100 101',
+      true,
+      '\u2066+1 555 0100 101\u2069',
+    ],
+    ['left to right: unchanged', '+1 555 0100 101', false, '+1 555 0100 101'],
+    ['nothing to isolate', '', true, ''],
+  ])('%s', (_case, text, rightToLeft, expected) => {
+    expect(leftToRightRun(text, rightToLeft)).toBe(expected);
+  });
 });

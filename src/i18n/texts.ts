@@ -61,3 +61,16 @@ export function hasLanguages(allLanguages: unknown): boolean {
 export function isRightToLeftLanguage(languageCode: string | undefined): boolean {
   return languageCode === RIGHT_TO_LEFT_LOCALE;
 }
+
+// Unicode's left-to-right isolate and the mark that ends it.
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const END_OF_ISOLATE = '\u2069';
+
+/**
+ * `text` as a run drawn left to right when the layout is right to left, for values that are not
+ * words: a phone number's digit groups, "+" and brackets hold no letter to set their direction,
+ * so on a right-to-left line they would take its direction and be drawn in reverse order.
+ */
+export function leftToRightRun(text: string, rightToLeft: boolean): string {
+  return rightToLeft && text !== '' ? `${LEFT_TO_RIGHT_ISOLATE}${text}${END_OF_ISOLATE}` : text;
+}

@@ -6,6 +6,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
+import { leftToRightRun } from '@/i18n/texts';
+import { isRightToLeft } from '@/platform/appControl';
 import { dialer } from '@/platform/dialer';
 import { useAppSelector } from '@/state/hooks';
 import { useControlNames } from '@/i18n/controlNames';
@@ -68,7 +70,8 @@ export default function Support() {
         />
         <SupportRow
           icon="phone-outline"
-          label={shownNumber}
+          // Drawn left to right in Arabic too, so that it reads as the number to dial.
+          label={leftToRightRun(shownNumber, isRightToLeft())}
           // The row has no text without a number; it still needs a name for screen readers.
           accessibilityLabel={shownNumber || names.phone}
           onPress={callNumber}

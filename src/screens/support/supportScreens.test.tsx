@@ -14,10 +14,11 @@ import ChatScreen from './ChatScreen';
 import More from './More';
 import Support from './Support';
 
+let mockRightToLeft = false;
 jest.mock('@/platform/appControl', () => ({
   ...jest.requireActual('@/platform/appControl'),
   openAddress: jest.fn(async () => undefined),
-  isRightToLeft: () => false,
+  isRightToLeft: () => mockRightToLeft,
 }));
 jest.mock('@/platform/dialer', () => ({
   dialer: { scheme: 'telprompt:', openDialer: jest.fn(async () => undefined) },
@@ -71,6 +72,20 @@ describe('Support', () => {
     renderScreens('Support', { config: { zendeskSupportTelephoneNumber: '+1 (555) 010-0199' } });
     fireEvent.press(screen.getByText('+1 (555) 010-0199'));
     expect(dialer.openDialer).toHaveBeenCalledWith('telprompt:+1 (555) 010-0199');
+  });
+
+  test('right to left, the number is drawn as one left-to-right run, named and dialled as it is', () => {
+    mockRightToLeft = true;
+    try {
+      renderScreens('Support', { config: { zendeskSupportTelephoneNumber: '+1 555 0100 101' } });
+      const row = screen.getByTestId('support-phone');
+      expect(screen.getByText('\u2066+1 555 0100 101\u2069')).toBeTruthy();
+      expect(row.props.accessibilityLabel).toBe('+1 555 0100 101');
+      fireEvent.press(row);
+      expect(dialer.openDialer).toHaveBeenCalledWith('telprompt:+1 555 0100 101');
+    } finally {
+      mockRightToLeft = false;
+    }
   });
 
   test('without configuration values the phone row is empty and does nothing', () => {
