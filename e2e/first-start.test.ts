@@ -127,6 +127,56 @@ test("the page's launch screen shows before the app's code runs, and the app's d
   ).toBe(true);
 });
 
+test("with the version check slow to answer, the sign-in screen's icon is drawn with it", async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.ttf')) fonts.push(pathname);
+  });
+  // Whether the sign-in screen's first frame already shows the language picker's chevron glyph
+  // (until its font is in, an empty box keeps the glyph's place).
+  await page.addInitScript(() => {
+    const look = () => {
+      const picker = document.querySelector('[data-testid="language-picker"]');
+      if (!picker || !document.querySelector('[data-testid="login-invitation"]'))
+        return requestAnimationFrame(look);
+      (window as unknown as { glyphInFirstFrame: boolean }).glyphInFirstFrame = Array.from(
+        picker.querySelectorAll('*'),
+      ).some(
+        (element) =>
+          getComputedStyle(element).fontFamily.includes('brantivo-mdi') &&
+          (element.textContent ?? '') !== '',
+      );
+    };
+    requestAnimationFrame(look);
+  });
+  // The last start-up answer held back, as a slow connection holds it: the page is idle meanwhile.
+  let releaseVersion = () => {};
+  const versionHeld = new Promise<void>((resolve) => (releaseVersion = resolve));
+  await page.route(`${sandbox().urls.storeVersion}*`, async (route) => {
+    await versionHeld;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.waitForFunction(() =>
+    Array.from(document.fonts).some(
+      (font) => font.family.includes('brantivo-mdi') && font.status === 'loaded',
+    ),
+  );
+  releaseVersion();
+
+  await expectSignInScreen(page);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { glyphInFirstFrame?: boolean }).glyphInFirstFrame,
+    ),
+  ).toBe(true);
+  // One font file, fetched once: the sign-in screen draws one icon family.
+  expect(fonts).toEqual([expect.stringMatching(/\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/)]);
+});
+
 test('the app requests no address outside this machine while it starts and idles', async ({
   page,
   outsideRequests,

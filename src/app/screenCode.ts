@@ -1,3 +1,4 @@
+import type { IconFamily } from '@/ui/icons';
 import type { RootStackParamList } from './navigationTypes';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { planogramScreen } from './tabScreenCode';
@@ -28,3 +29,12 @@ export const rootScreens = {
   DefaultProduct: lazyScreen(() => import('@/screens/product/DefaultProduct')),
   Planogram: planogramScreen,
 } satisfies Record<keyof RootStackParamList, LazyScreen<never>>;
+
+/**
+ * The icon families that each first screen draws in its first frame, so that the start can have
+ * their fonts ready before it: the tab bar, the store picker and the bell; the language picker.
+ */
+export const firstFrameIcons = {
+  KalvorAllTabs: ['MaterialCommunityIcons', 'MaterialIcons'],
+  Login: ['MaterialCommunityIcons'],
+} as const satisfies Partial<Record<keyof RootStackParamList, readonly IconFamily[]>>;

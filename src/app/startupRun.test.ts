@@ -20,8 +20,20 @@ jest.mock('./screenCode', () => {
   return {
     rootScreens: { KalvorAllTabs: screen(), Login: screen() },
     tabScreens: { key: screen() },
+    // As the screens declare them; any families will do here.
+    firstFrameIcons: {
+      KalvorAllTabs: ['MaterialCommunityIcons', 'MaterialIcons'],
+      Login: ['Ionicons'],
+    },
   };
 });
+jest.mock('@/ui/icons', () => ({ loadIconFonts: jest.fn() }));
+// The page goes idle when a test says so.
+const mockIdle: (() => void)[] = [];
+jest.mock('@/platform/nextTask', () => ({
+  ...jest.requireActual('@/platform/nextTask'),
+  whenIdle: (work: () => void) => mockIdle.push(work),
+}));
 jest.mock('@/platform/signIn', () => ({ signIn: { prepareDiscovery: jest.fn(async () => {}) } }));
 jest.mock('@/screens/key/openingLoads', () => ({ keyOpeningLoads: { start: jest.fn() } }));
 let mockSignedIn = false;
@@ -41,6 +53,7 @@ const mocked = () => ({
   openingLoads: jest.requireMock<{ keyOpeningLoads: { start: jest.Mock } }>(
     '@/screens/key/openingLoads',
   ).keyOpeningLoads.start,
+  loadIconFonts: jest.requireMock<{ loadIconFonts: jest.Mock }>('@/ui/icons').loadIconFonts,
 });
 
 /** A persistor whose read-back ends when the test says so. */
@@ -70,6 +83,7 @@ beforeEach(() => {
   jest.resetModules();
   mockEnds.length = 0;
   mockAsks.length = 0;
+  mockIdle.length = 0;
   mockSignedIn = false;
   run = jest.requireActual<Run>('./startupRun');
   m = mocked();
@@ -125,6 +139,31 @@ test.each([
     mockEnds[0]!();
     await ready;
     expect(m.openingLoads).toHaveBeenCalledTimes(keyStarts);
+  },
+);
+
+test.each([
+  ['signed out', false, ['Ionicons']],
+  ['signed in', true, ['MaterialCommunityIcons', 'MaterialIcons']],
+] as const)(
+  "%s: the first screen's icon fonts load once the page is idle, and not before",
+  async (_n, signedIn, families) => {
+    mockSignedIn = signedIn;
+    const { persistor, readBack } = persistorUntilRead();
+    run.beginStartup(persistor);
+    readBack();
+    // Nothing waits for the page's quiet before the texts are in.
+    expect(mockIdle).toHaveLength(0);
+
+    const ready = run.takeStartup(signedIn);
+    mockEnds[0]!();
+    await ready;
+    // Nothing is loaded while the page is busy, not even once the first screen may be drawn.
+    expect(mockIdle).toHaveLength(1);
+    expect(m.loadIconFonts).not.toHaveBeenCalled();
+    mockIdle.splice(0).forEach((work) => work());
+    expect(m.loadIconFonts).toHaveBeenCalledTimes(1);
+    expect(m.loadIconFonts).toHaveBeenCalledWith(families);
   },
 );
 

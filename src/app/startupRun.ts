@@ -5,14 +5,17 @@
 import { appConfig } from '@/platform/config';
 import { signIn } from '@/platform/signIn';
 import { keyOpeningLoads } from '@/screens/key/openingLoads';
-import { nextTask } from '@/platform/nextTask';
+import { nextTask, whenIdle } from '@/platform/nextTask';
 import type { Persistor } from '@/state/persistence';
 import { store } from '@/state/store';
-import { rootScreens as screens, tabScreens } from './screenCode';
+import { firstFrameIcons, rootScreens as screens, tabScreens } from './screenCode';
 import { runStartup } from './startup';
 
 const firstScreens = (signedIn: boolean) =>
   signedIn ? [screens.KalvorAllTabs, tabScreens.key] : [screens.Login];
+
+const firstScreenIcons = (signedIn: boolean) =>
+  signedIn ? firstFrameIcons.KalvorAllTabs : firstFrameIcons.Login;
 
 /**
  * The first screen's code is fetched while the start-up requests run, rather than after them, and
@@ -32,9 +35,24 @@ function prefetchFirstScreen(signedIn: boolean): void {
   for (const screen of firstScreens(signedIn)) screen.prefetch();
 }
 
-/** Runs the first screen's modules; a failed load is tried again when the screen is drawn. */
-const preloadFirstScreen = (signedIn: boolean) =>
-  Promise.all(firstScreens(signedIn).map((screen) => screen.preload())).catch(() => undefined);
+/**
+ * Runs the first screen's modules; a failed load is tried again when the screen is drawn. Its
+ * icon fonts load once the page is idle: on a slow connection while the version check is on its
+ * way, so that the icons are drawn with the screen; where nothing waits, after the screen, which
+ * then draws them itself.
+ */
+function preloadFirstScreen(signedIn: boolean): Promise<unknown> {
+  whenIdle(() => {
+    // Loaded here, not imported above: the icon sets take the toolkit in, which in the browser
+    // the start steps before the texts request do not load.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { loadIconFonts } = require('@/ui/icons') as typeof import('@/ui/icons');
+    loadIconFonts(firstScreenIcons(signedIn));
+  });
+  return Promise.all(firstScreens(signedIn).map((screen) => screen.preload())).catch(
+    () => undefined,
+  );
+}
 
 /**
  * One start-up: the sequence, the first screen's code, and signed in, the Key tab's first

@@ -14,3 +14,12 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Runs `work` once the page (on a phone, the JavaScript thread) has nothing else to do: work that
+ * should be done before it is needed, but not at the cost of what is being done now.
+ */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 0);
+}

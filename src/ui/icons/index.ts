@@ -49,5 +49,15 @@ export const Ionicons = withLoadedFont(
   'brantivo-ionicons',
 );
 
+const ICON_SETS = { MaterialCommunityIcons, MaterialIcons, Ionicons };
+
+/** The icon families the app draws. */
+export type IconFamily = keyof typeof ICON_SETS;
+
+/** Loads the fonts of `families` now (each once), so that their icons are drawn at once. */
+export function loadIconFonts(families: readonly IconFamily[]): void {
+  for (const family of families) void ICON_SETS[family].loadFont();
+}
+
 export type MaterialCommunityGlyph = keyof typeof glyphMaps.MaterialCommunityIcons;
 export type MaterialGlyph = keyof typeof glyphMaps.MaterialIcons;
