@@ -1,6 +1,7 @@
 import type { IconFamily } from '@/ui/icons';
 import type { RootStackParamList } from './navigationTypes';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { TABS } from './mainTabs';
 import { planogramScreen } from './tabScreenCode';
 
 export { tabScreens } from './tabScreenCode';
@@ -32,9 +33,12 @@ export const rootScreens = {
 
 /**
  * The icon families that each first screen draws in its first frame, so that the start can have
- * their fonts ready before it: the tab bar, the store picker and the bell; the language picker.
+ * their fonts ready before it: the tab bar's, with the store picker's and the bell's; the language
+ * picker's.
  */
 export const firstFrameIcons = {
-  KalvorAllTabs: ['MaterialCommunityIcons', 'MaterialIcons'],
+  KalvorAllTabs: [
+    ...new Set<IconFamily>(['MaterialCommunityIcons', ...TABS.map((tab) => tab.icon.family)]),
+  ],
   Login: ['MaterialCommunityIcons'],
-} as const satisfies Partial<Record<keyof RootStackParamList, readonly IconFamily[]>>;
+} satisfies Partial<Record<keyof RootStackParamList, readonly IconFamily[]>>;
