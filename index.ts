@@ -3,7 +3,11 @@
 import { askLanguagesAhead } from './src/app/languagesAhead';
 import { runRestOfEntry } from './src/platform/entryTask';
 
-askLanguagesAhead();
+// Asked from a microtask, as soon as the bundle's top-level code has returned, rather than from
+// within it: a request sent with that code on the stack makes an attached inspector (the browser's
+// developer tools, an automation session) parse the whole bundle again to place the request's
+// initiator, about 12 ms of the main thread on a desktop.
+void Promise.resolve().then(askLanguagesAhead);
 
 runRestOfEntry(undefined, () => {
   // Expo's runtime set-up (its globals, the bundler's chunk loader), which the "expo" package runs
