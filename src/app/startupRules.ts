@@ -46,3 +46,17 @@ export function needsLateLanguages(
     report.isConnected === true && !!translation.locale && !hasLanguages(translation.allLanguages)
   );
 }
+
+/** The longest the main tabs wait for the Key tab's first answers before they are drawn. */
+export const OPENING_WAIT_MS = 40;
+
+/**
+ * How long the main tabs wait for the Key tab's first answers, given how long the version check
+ * took to come back. Where that was quick, the answers come back sooner than the tabs take to
+ * draw: tabs drawn before them would be drawn a second time when they come in, so waiting for
+ * them draws the tabs once, entry key included. Where it was slow (a phone's connection), the tabs
+ * are drawn at once, while the answers are on their way.
+ */
+export function openingWaitMs(versionCheckMs: number | undefined): number {
+  return versionCheckMs !== undefined && versionCheckMs <= OPENING_WAIT_MS ? OPENING_WAIT_MS : 0;
+}

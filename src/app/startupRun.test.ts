@@ -1,4 +1,5 @@
 import type { Persistor } from '@/state/persistence';
+import { OPENING_WAIT_MS } from './startupRules';
 
 // The sequence itself is its own unit (startup.test.ts): here it ends when told to.
 const mockEnds: (() => void)[] = [];
@@ -35,7 +36,9 @@ jest.mock('@/platform/nextTask', () => ({
   whenIdle: (work: () => void) => mockIdle.push(work),
 }));
 jest.mock('@/platform/signIn', () => ({ signIn: { prepareDiscovery: jest.fn(async () => {}) } }));
-jest.mock('@/screens/key/openingLoads', () => ({ keyOpeningLoads: { start: jest.fn() } }));
+jest.mock('@/screens/key/openingLoads', () => ({
+  keyOpeningLoads: { start: jest.fn(), whenSettled: jest.fn(async () => undefined) },
+}));
 let mockSignedIn = false;
 jest.mock('@/state/store', () => ({
   store: { getState: () => ({ user: mockSignedIn ? { accessToken: 't' } : {} }) },
@@ -53,6 +56,9 @@ const mocked = () => ({
   openingLoads: jest.requireMock<{ keyOpeningLoads: { start: jest.Mock } }>(
     '@/screens/key/openingLoads',
   ).keyOpeningLoads.start,
+  openingAnswers: jest.requireMock<{ keyOpeningLoads: { whenSettled: jest.Mock } }>(
+    '@/screens/key/openingLoads',
+  ).keyOpeningLoads.whenSettled,
   loadIconFonts: jest.requireMock<{ loadIconFonts: jest.Mock }>('@/ui/icons').loadIconFonts,
 });
 
@@ -139,6 +145,34 @@ test.each([
     mockEnds[0]!();
     await ready;
     expect(m.openingLoads).toHaveBeenCalledTimes(keyStarts);
+  },
+);
+
+test.each([
+  ['came back quickly', OPENING_WAIT_MS, OPENING_WAIT_MS],
+  ['was slow', OPENING_WAIT_MS + 1, 0],
+])(
+  'signed in, the version check %s: the first screen waits for the Key tab answers up to %p ms',
+  async (_n, versionCheckMs, wait) => {
+    mockSignedIn = true;
+    let answersIn: () => void = () => undefined;
+    m.openingAnswers.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (answersIn = resolve)),
+    );
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(5000);
+    try {
+      const ready = settled(run.takeStartup(true));
+      // The texts are in and the version check goes out at 5000; it is back versionCheckMs later.
+      mockEnds[0]!();
+      clock.mockReturnValue(5000 + versionCheckMs);
+      expect(await ready()).toBe(false);
+      expect(m.openingLoads).toHaveBeenCalledTimes(1);
+      expect(m.openingAnswers).toHaveBeenCalledWith(wait);
+      answersIn();
+      expect(await ready()).toBe(true);
+    } finally {
+      clock.mockRestore();
+    }
   },
 );
 

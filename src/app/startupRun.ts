@@ -10,6 +10,7 @@ import type { Persistor } from '@/state/persistence';
 import { store } from '@/state/store';
 import { firstFrameIcons, rootScreens as screens, tabScreens } from './screenCode';
 import { runStartup } from './startup';
+import { openingWaitMs } from './startupRules';
 
 const firstScreens = (signedIn: boolean) =>
   signedIn ? [screens.KalvorAllTabs, tabScreens.key] : [screens.Login];
@@ -56,19 +57,24 @@ function preloadFirstScreen(signedIn: boolean): Promise<unknown> {
 
 /**
  * One start-up: the sequence, the first screen's code, and signed in, the Key tab's first
- * requests as soon as the sequence has ended. Resolves when the first screen can be drawn; never
- * rejects.
+ * requests as soon as the sequence has ended (and on a quick connection their answers). Resolves
+ * when the first screen can be drawn; never rejects.
  */
 export function runFirstScreenStartup(signedIn: boolean, onTextsAsked?: () => void): Promise<void> {
   prefetchFirstScreen(signedIn);
   let running: Promise<unknown> = Promise.resolve();
+  let versionAskedAt: number | undefined;
   return runStartup(() => {
+    versionAskedAt = Date.now();
     running = nextTask().then(() => preloadFirstScreen(signedIn));
   }, onTextsAsked)
     .catch(() => undefined)
     .then(() => {
-      // The Key tab's first requests go out now, while the tabs are still being drawn.
-      if (signedIn) keyOpeningLoads.start(store);
+      if (!signedIn) return undefined;
+      // The Key tab's first requests go out now; on a quick connection the tabs wait for them.
+      keyOpeningLoads.start(store);
+      const versionCheckMs = versionAskedAt === undefined ? undefined : Date.now() - versionAskedAt;
+      return keyOpeningLoads.whenSettled(openingWaitMs(versionCheckMs));
     })
     .then(() => running)
     .then(() => undefined);

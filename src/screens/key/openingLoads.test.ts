@@ -177,3 +177,61 @@ describe('the answers already in, for a screen drawn from them', () => {
     expect(loads.settled(undefined)).toBeUndefined();
   });
 });
+
+describe('waiting for the answers that decide the key card', () => {
+  const never = () => new Promise(() => undefined);
+  const isDone = (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    return async () => {
+      for (let step = 0; step < 5; step += 1) await Promise.resolve();
+      return done;
+    };
+  };
+
+  test('ends once the list, key, mode and access are in, a failure included, not the count', async () => {
+    let answerMode: (value: unknown) => void = () => undefined;
+    const { loads } = setUp();
+    requests.unread.mockReturnValueOnce(never());
+    requests.mode.mockReturnValueOnce(new Promise((resolve) => (answerMode = resolve)));
+    requests.access.mockRejectedValueOnce(new Error('renewal failed'));
+    loads.start(appStore({ user: { accessToken: 't' }, store: { currentStore: held } }));
+    const done = isDone(loads.whenSettled(60000));
+    expect(await done()).toBe(false);
+    answerMode('early mode');
+    expect(await done()).toBe(true);
+    // What it waited for is what a screen drawn now takes.
+    expect(loads.settled(held)).toBeDefined();
+  });
+
+  test('without a current store, the list alone', async () => {
+    const { loads } = setUp({ user: { accessToken: 't' }, store: {} });
+    await expect(loads.whenSettled(60000)).resolves.toBeUndefined();
+  });
+
+  test('ends after the limit when an answer is still out', async () => {
+    jest.useFakeTimers();
+    try {
+      const { loads } = setUp();
+      requests.qrcode.mockReturnValueOnce(never());
+      loads.start(appStore({ user: { accessToken: 't' }, store: { currentStore: held } }));
+      const done = isDone(loads.whenSettled(40));
+      jest.advanceTimersByTime(39);
+      expect(await done()).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(await done()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['signed out', { user: {}, store: { currentStore: held } }, 60000],
+    ['with no time to wait', { user: { accessToken: 't' }, store: { currentStore: held } }, 0],
+  ] as const)('ends at once %s', async (_name, slices, limit) => {
+    const { loads } = setUp(slices as Partial<RootState>);
+    requests.stores.mockReturnValue(never());
+    loads.start(appStore(slices as Partial<RootState>));
+    expect(await isDone(loads.whenSettled(limit))()).toBe(true);
+  });
+});

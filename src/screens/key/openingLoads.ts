@@ -71,6 +71,11 @@ export interface OpeningLoads {
    * after its first loads have taken them.
    */
   settled(forStore: StoreRecord | null | undefined): SettledOpening | undefined;
+  /**
+   * Resolves once the answers that `settled` gives are all in (the list alone without a current
+   * store), or after `limitMs`, whichever comes first; at once when nothing was started.
+   */
+  whenSettled(limitMs: number): Promise<void>;
   /** The opening is over: every later load asks afresh, until the next start. */
   close(): void;
 }
@@ -78,6 +83,10 @@ export interface OpeningLoads {
 // The same record for the request's purposes: the id, and the config that holds its addresses.
 const sameRecord = (a: StoreRecord | null | undefined, b: StoreRecord | null | undefined) =>
   a != null && b != null && sameStoreId(a.store_id, b.store_id) && a.config === b.config;
+
+// The answers that decide the key card: the list, and the held store's key, mode and access.
+const settledKinds = (store: StoreRecord | null | undefined): OpeningLoadKind[] =>
+  store ? ['stores', 'qrcode', 'mode', 'access'] : ['stores'];
 
 export function createOpeningLoads(now: () => number = () => Date.now()): OpeningLoads {
   let started:
@@ -133,6 +142,20 @@ export function createOpeningLoads(now: () => number = () => Date.now()): Openin
       if (!started || !fresh(started) || !sameRecord(started.store, forStore)) return undefined;
       const { stores, qrcode, mode, access } = started.ended;
       return stores && qrcode && mode && access ? { stores, qrcode, mode, access } : undefined;
+    },
+    whenSettled(limitMs) {
+      const opening = started;
+      const answers = opening
+        ? settledKinds(opening.store).map((kind) => opening.answers[kind])
+        : [];
+      if (answers.length === 0 || limitMs <= 0) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, limitMs);
+        void Promise.allSettled(answers).then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
     },
     close() {
       started = undefined;
