@@ -1,7 +1,8 @@
 /**
  * The Key screen's opening loads, started ahead of the screen: as soon as the start-up sequence
  * ends with a user signed in, the store list and the held store's key, mode, access and unread
- * count are asked for while the tabs are still being drawn. The triggers of the first Key
+ * count are asked for before the tabs are drawn (on a quick connection the tabs wait for the
+ * answers, briefly; on a slow one they are drawn meanwhile). The triggers of the first Key
  * screen's opening (its first drawing, the current store being known, the first report of the
  * connection) share these answers instead of sending requests of their own; once the opening is
  * over, or a few seconds after the start, every load asks afresh, so that no later load is
