@@ -47,8 +47,11 @@ export function needsLateLanguages(
   );
 }
 
-/** The longest the main tabs wait for the Key tab's first answers before they are drawn. */
-export const OPENING_WAIT_MS = 40;
+/**
+ * An answer back within this time is a quick connection's. It is also the longest that the main
+ * tabs wait for the Key tab's first answers before they are drawn.
+ */
+export const QUICK_ANSWER_MS = 40;
 
 /**
  * How long the main tabs wait for the Key tab's first answers, given how long the version check
@@ -58,5 +61,5 @@ export const OPENING_WAIT_MS = 40;
  * are drawn at once, while the answers are on their way.
  */
 export function openingWaitMs(versionCheckMs: number | undefined): number {
-  return versionCheckMs !== undefined && versionCheckMs <= OPENING_WAIT_MS ? OPENING_WAIT_MS : 0;
+  return versionCheckMs !== undefined && versionCheckMs <= QUICK_ANSWER_MS ? QUICK_ANSWER_MS : 0;
 }

@@ -1,14 +1,17 @@
 import type { Persistor } from '@/state/persistence';
-import { OPENING_WAIT_MS } from './startupRules';
+import { QUICK_ANSWER_MS } from './startupRules';
 
 // The sequence itself is its own unit (startup.test.ts): here it ends when told to.
 const mockEnds: (() => void)[] = [];
 const mockAsks: (() => void)[] = [];
+// The same sequence's two last steps one at a time: the texts in, then the version check back.
+const mockSteps: { textsIn: () => void; versionBack: () => void }[] = [];
 jest.mock('./startup', () => ({
   runStartup: jest.fn(
     (onTextsIn: () => void, onTextsAsked: () => void = () => undefined) =>
       new Promise<void>((resolve) => {
         mockAsks.push(onTextsAsked);
+        mockSteps.push({ textsIn: onTextsIn, versionBack: resolve });
         mockEnds.push(() => {
           onTextsIn();
           resolve();
@@ -89,6 +92,7 @@ beforeEach(() => {
   jest.resetModules();
   mockEnds.length = 0;
   mockAsks.length = 0;
+  mockSteps.length = 0;
   mockIdle.length = 0;
   mockSignedIn = false;
   run = jest.requireActual<Run>('./startupRun');
@@ -149,8 +153,8 @@ test.each([
 );
 
 test.each([
-  ['came back quickly', OPENING_WAIT_MS, OPENING_WAIT_MS],
-  ['was slow', OPENING_WAIT_MS + 1, 0],
+  ['came back quickly', QUICK_ANSWER_MS, QUICK_ANSWER_MS],
+  ['was slow', QUICK_ANSWER_MS + 1, 0],
 ])(
   'signed in, the version check %s: the first screen waits for the Key tab answers up to %p ms',
   async (_n, versionCheckMs, wait) => {
@@ -175,6 +179,44 @@ test.each([
     }
   },
 );
+
+describe("the first screen's modules, once the texts are in", () => {
+  const aTask = () => new Promise((resolve) => setImmediate(resolve));
+
+  test('on a quick connection: once the version check is back and the Key tab requests are out', async () => {
+    mockSignedIn = true;
+    const ready = settled(run.takeStartup(true));
+    mockSteps[0]!.textsIn();
+    await aTask();
+    await aTask();
+    expect(m.screens.rootScreens.KalvorAllTabs!.preload).not.toHaveBeenCalled();
+    mockSteps[0]!.versionBack();
+    expect(await ready()).toBe(true);
+    const [preloaded] = m.screens.rootScreens.KalvorAllTabs!.preload.mock.invocationCallOrder;
+    expect(m.openingLoads.mock.invocationCallOrder[0]).toBeLessThan(preloaded!);
+  });
+
+  test('on a slow one: while the version check is still out', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] });
+    try {
+      const ready = settled(run.takeStartup(false));
+      mockSteps[0]!.textsIn();
+      jest.advanceTimersByTime(QUICK_ANSWER_MS - 1);
+      await aTask();
+      expect(m.screens.rootScreens.Login!.preload).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      await aTask();
+      await aTask();
+      expect(m.screens.rootScreens.Login!.preload).toHaveBeenCalledTimes(1);
+      expect(await ready()).toBe(false);
+      mockSteps[0]!.versionBack();
+      expect(await ready()).toBe(true);
+      expect(m.screens.rootScreens.Login!.preload).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
 
 test.each([
   ['signed out', false, ['Ionicons']],

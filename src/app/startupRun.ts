@@ -10,7 +10,7 @@ import type { Persistor } from '@/state/persistence';
 import { store } from '@/state/store';
 import { firstFrameIcons, rootScreens as screens, tabScreens } from './screenCode';
 import { runStartup } from './startup';
-import { openingWaitMs } from './startupRules';
+import { openingWaitMs, QUICK_ANSWER_MS } from './startupRules';
 
 const firstScreens = (signedIn: boolean) =>
   signedIn ? [screens.KalvorAllTabs, tabScreens.key] : [screens.Login];
@@ -20,9 +20,8 @@ const firstScreenIcons = (signedIn: boolean) =>
 
 /**
  * The first screen's code is fetched while the start-up requests run, rather than after them, and
- * its modules run while the last of them (the version check) is under way, in a task of their own
- * after the one that takes in the texts, so that they hold up neither the texts request nor the
- * first screen, and neither task grows long.
+ * its modules run in a task of their own once the texts are in (see `runFirstScreenStartup`), so
+ * that they hold up neither the texts request nor the first screen, and no task grows long.
  * Signed out, the identity service's discovery document loads at start too, so that the sign-in
  * screen is ready to sign in as soon as it is drawn.
  */
@@ -64,15 +63,28 @@ export function runFirstScreenStartup(signedIn: boolean, onTextsAsked?: () => vo
   prefetchFirstScreen(signedIn);
   let running: Promise<unknown> = Promise.resolve();
   let versionAskedAt: number | undefined;
+  let versionIn: () => void = () => undefined;
+  const versionBack = new Promise<void>((resolve) => (versionIn = resolve));
   return runStartup(() => {
     versionAskedAt = Date.now();
-    running = nextTask().then(() => preloadFirstScreen(signedIn));
+    // The first screen's modules run while an answer is on its way: on a quick connection once
+    // the version check is back and the Key tab's first requests have gone out (run before, they
+    // would hold up its answer and those requests), on a slow one while the version check is.
+    const modulesTurn = new Promise<void>((resolve) => {
+      const slow = setTimeout(resolve, QUICK_ANSWER_MS);
+      void versionBack.then(() => {
+        clearTimeout(slow);
+        resolve();
+      });
+    });
+    running = modulesTurn.then(nextTask).then(() => preloadFirstScreen(signedIn));
   }, onTextsAsked)
     .catch(() => undefined)
     .then(() => {
-      if (!signedIn) return undefined;
       // The Key tab's first requests go out now; on a quick connection the tabs wait for them.
-      keyOpeningLoads.start(store);
+      if (signedIn) keyOpeningLoads.start(store);
+      versionIn();
+      if (!signedIn) return undefined;
       const versionCheckMs = versionAskedAt === undefined ? undefined : Date.now() - versionAskedAt;
       return keyOpeningLoads.whenSettled(openingWaitMs(versionCheckMs));
     })
