@@ -196,22 +196,29 @@ describe("the first screen's modules, once the texts are in", () => {
     expect(m.openingLoads.mock.invocationCallOrder[0]).toBeLessThan(preloaded!);
   });
 
-  test('on a slow one: while the version check is still out', async () => {
+  test.each([
+    ['signed in, on a slow connection: once it is clear', true, 'KalvorAllTabs', QUICK_ANSWER_MS],
+    ['signed out: at once', false, 'Login', 0],
+  ])('%s, while the version check is still out', async (_n, signedIn, first, wait) => {
+    mockSignedIn = signedIn;
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] });
     try {
-      const ready = settled(run.takeStartup(false));
+      const preload = m.screens.rootScreens[first]!.preload;
+      const ready = settled(run.takeStartup(signedIn));
       mockSteps[0]!.textsIn();
-      jest.advanceTimersByTime(QUICK_ANSWER_MS - 1);
+      if (wait > 0) {
+        jest.advanceTimersByTime(wait - 1);
+        await aTask();
+        expect(preload).not.toHaveBeenCalled();
+        jest.advanceTimersByTime(1);
+      }
       await aTask();
-      expect(m.screens.rootScreens.Login!.preload).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1);
       await aTask();
-      await aTask();
-      expect(m.screens.rootScreens.Login!.preload).toHaveBeenCalledTimes(1);
+      expect(preload).toHaveBeenCalledTimes(1);
       expect(await ready()).toBe(false);
       mockSteps[0]!.versionBack();
       expect(await ready()).toBe(true);
-      expect(m.screens.rootScreens.Login!.preload).toHaveBeenCalledTimes(1);
+      expect(preload).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }

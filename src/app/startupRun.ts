@@ -67,16 +67,19 @@ export function runFirstScreenStartup(signedIn: boolean, onTextsAsked?: () => vo
   const versionBack = new Promise<void>((resolve) => (versionIn = resolve));
   return runStartup(() => {
     versionAskedAt = Date.now();
-    // The first screen's modules run while an answer is on its way: on a quick connection once
-    // the version check is back and the Key tab's first requests have gone out (run before, they
-    // would hold up its answer and those requests), on a slow one while the version check is.
-    const modulesTurn = new Promise<void>((resolve) => {
-      const slow = setTimeout(resolve, QUICK_ANSWER_MS);
-      void versionBack.then(() => {
-        clearTimeout(slow);
-        resolve();
-      });
-    });
+    // The first screen's modules run while an answer is on its way. Signed in, on a quick
+    // connection, that is once the version check is back and the Key tab's first requests have
+    // gone out (run before, they would hold up its answer and those requests); else, while the
+    // version check is out.
+    const modulesTurn = signedIn
+      ? new Promise<void>((resolve) => {
+          const slow = setTimeout(resolve, QUICK_ANSWER_MS);
+          void versionBack.then(() => {
+            clearTimeout(slow);
+            resolve();
+          });
+        })
+      : Promise.resolve();
     running = modulesTurn.then(nextTask).then(() => preloadFirstScreen(signedIn));
   }, onTextsAsked)
     .catch(() => undefined)
