@@ -6,6 +6,7 @@ import { appConfig } from '@/platform/config';
 import { signIn } from '@/platform/signIn';
 import { keyOpeningLoads } from '@/screens/key/openingLoads';
 import { nextTask, whenIdle } from '@/platform/nextTask';
+import { settledWithin } from '@/shared/settledWithin';
 import type { Persistor } from '@/state/persistence';
 import { store } from '@/state/store';
 import { firstFrameIcons, rootScreens as screens, tabScreens } from './screenCode';
@@ -71,15 +72,7 @@ export function runFirstScreenStartup(signedIn: boolean, onTextsAsked?: () => vo
     // connection, that is once the version check is back and the Key tab's first requests have
     // gone out (run before, they would hold up its answer and those requests); else, while the
     // version check is out.
-    const modulesTurn = signedIn
-      ? new Promise<void>((resolve) => {
-          const slow = setTimeout(resolve, QUICK_ANSWER_MS);
-          void versionBack.then(() => {
-            clearTimeout(slow);
-            resolve();
-          });
-        })
-      : Promise.resolve();
+    const modulesTurn = signedIn ? settledWithin(versionBack, QUICK_ANSWER_MS) : Promise.resolve();
     running = modulesTurn.then(nextTask).then(() => preloadFirstScreen(signedIn));
   }, onTextsAsked)
     .catch(() => undefined)

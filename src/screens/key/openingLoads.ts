@@ -12,6 +12,7 @@ import { getNotificationDetails, getQRCode, getStoreMode, getUserStoreAccess } f
 import type { StatusAndBody } from '@/service/client';
 import { loadStoreList, type StoreListResult, type StoreListStore } from '@/service/storeList';
 import type { Credentials, StoreRecord } from '@/state/types';
+import { settledWithin } from '@/shared/settledWithin';
 import { sameStoreId } from '@/shared/storeList';
 import { platformApiBaseUrlOf } from './storeAddress';
 
@@ -150,13 +151,7 @@ export function createOpeningLoads(now: () => number = () => Date.now()): Openin
         ? settledKinds(opening.store).map((kind) => opening.answers[kind])
         : [];
       if (answers.length === 0 || limitMs <= 0) return Promise.resolve();
-      return new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, limitMs);
-        void Promise.allSettled(answers).then(() => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
+      return settledWithin(Promise.allSettled(answers), limitMs);
     },
     close() {
       started = undefined;

@@ -1,5 +1,6 @@
 import { createSupportTicketForUserDeleteAccount, deleteFCMToken } from '@/service/api';
 import { isSuccessStatusCode } from '@/service/client';
+import { settledWithin } from '@/shared/settledWithin';
 import type { AppAction } from '@/state/actionTypes';
 import { clearSignedInUser } from '@/state/signOut';
 import type { Credentials } from '@/state/types';
@@ -27,18 +28,13 @@ export type AccountEnvironment = {
 async function revokeBestEffort(env: AccountEnvironment): Promise<void> {
   const { refreshToken } = env.getCredentials() ?? {};
   if (typeof refreshToken !== 'string' || refreshToken === '') return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, REVOCATION_WAIT_MS);
-  });
   let revocation: Promise<unknown>;
   try {
-    revocation = env.revokeRefreshToken(refreshToken).catch(() => undefined);
+    revocation = env.revokeRefreshToken(refreshToken);
   } catch {
-    revocation = Promise.resolve();
+    return;
   }
-  await Promise.race([revocation, waited]);
-  clearTimeout(timer);
+  await settledWithin(revocation, REVOCATION_WAIT_MS);
 }
 
 /**
