@@ -64,22 +64,22 @@ export function runFirstScreenStartup(signedIn: boolean, onTextsAsked?: () => vo
   prefetchFirstScreen(signedIn);
   let running: Promise<unknown> = Promise.resolve();
   let versionAskedAt: number | undefined;
-  let versionIn: () => void = () => undefined;
-  const versionBack = new Promise<void>((resolve) => (versionIn = resolve));
-  return runStartup(() => {
+  // Ends once the version check is back and, signed in, the Key tab's first requests have gone out.
+  const sequence: Promise<void> = runStartup(() => {
     versionAskedAt = Date.now();
     // The first screen's modules run while an answer is on its way. Signed in, on a quick
-    // connection, that is once the version check is back and the Key tab's first requests have
-    // gone out (run before, they would hold up its answer and those requests); else, while the
-    // version check is out.
-    const modulesTurn = signedIn ? settledWithin(versionBack, QUICK_ANSWER_MS) : Promise.resolve();
+    // connection, that is once the sequence has ended (run before, they would hold up the version
+    // check's answer and the Key tab's first requests); else, while the version check is out.
+    const modulesTurn = signedIn ? settledWithin(sequence, QUICK_ANSWER_MS) : Promise.resolve();
     running = modulesTurn.then(nextTask).then(() => preloadFirstScreen(signedIn));
   }, onTextsAsked)
     .catch(() => undefined)
     .then(() => {
       // The Key tab's first requests go out now; on a quick connection the tabs wait for them.
       if (signedIn) keyOpeningLoads.start(store);
-      versionIn();
+    });
+  return sequence
+    .then(() => {
       if (!signedIn) return undefined;
       const versionCheckMs = versionAskedAt === undefined ? undefined : Date.now() - versionAskedAt;
       return keyOpeningLoads.whenSettled(openingWaitMs(versionCheckMs));
